@@ -22,3 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_FILING_SITE?: string
   readonly VITE_ONE_TAP_SIMULATED?: string
 }
+
+declare const __APP_VERSION__: string
+declare const __APP_BUILD_NUMBER__: string

@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import { UserModel } from '@/core/data/user-model'
+import type { DeviceInfo } from '@/platform/device-info'
+import type { OaidInfo } from '@/platform/oaid'
+import type { PackageInfo } from '@/platform/package-info'
+
+/** The city, position and consent state of this run, read by every request. */
+export const globals = reactive({
+  currentCityId: 310000,
+  currentCityName: '云岑市',
+  currentProvinceId: 310000,
+  currentLatitude: 39.932905,
+  currentLongitude: 116.541433,
+  currentAddress: '',
+  privacyAgreed: false,
+  versionTextPrefix: 'Velmora',
+})
+
+interface AppGlobalsState {
+  currentUser: UserModel
+  deviceInfo: DeviceInfo | undefined
+  packageInfo: PackageInfo | undefined
+  oaidInfo: OaidInfo | undefined
+}
+
+export const AppGlobals: AppGlobalsState = reactive({
+  currentUser: new UserModel(),
+  deviceInfo: undefined,
+  packageInfo: undefined,
+  oaidInfo: undefined,
+})

@@ -1,0 +1,59 @@
+// The platform services the app uses, behind one seam so tests can swap any of them.
+import { createAnalyticsService, type AnalyticsService } from './analytics'
+import { createAppService, type AppService } from './app-exit'
+import { createDeviceInfoService, type DeviceInfoService } from './device-info'
+import { createBrowserKeyValueStore, type KeyValueStore } from './key-value-store'
+import { createLocationService, type LocationService } from './location'
+import { createOaidService, type OaidService } from './oaid'
+import { createPackageInfoService, type PackageInfoService } from './package-info'
+import { createPermissionService, type PermissionService } from './permission'
+import { createBrowserCipher, type SecretCipher } from './secure-store'
+import { createSystemBarsService, type SystemBarsService } from './system-bars'
+
+export interface Platform {
+  device: DeviceInfoService
+  packageInfo: PackageInfoService
+  oaid: OaidService
+  permission: PermissionService
+  location: LocationService
+  analytics: AnalyticsService
+  systemBars: SystemBarsService
+  app: AppService
+  keyValue: KeyValueStore
+  cipher: SecretCipher
+}
+
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined
+  return () => (value ??= make())
+}
+
+const defaults: { [K in keyof Platform]: () => Platform[K] } = {
+  device: lazy(createDeviceInfoService),
+  packageInfo: lazy(createPackageInfoService),
+  oaid: lazy(createOaidService),
+  permission: lazy(createPermissionService),
+  location: lazy(createLocationService),
+  analytics: lazy(createAnalyticsService),
+  systemBars: lazy(createSystemBarsService),
+  app: lazy(createAppService),
+  keyValue: lazy(() => createBrowserKeyValueStore()),
+  cipher: lazy(createBrowserCipher),
+}
+
+const overrides: Partial<Platform> = {}
+
+/** Each service is made at its first use, so a test can replace it before anything touches it. */
+export const platform = new Proxy({} as Platform, {
+  get(_target, name: keyof Platform) {
+    return overrides[name] ?? defaults[name]()
+  },
+})
+
+export function setPlatform(replacements: Partial<Platform>): void {
+  Object.assign(overrides, replacements)
+}
+
+export function resetPlatform(): void {
+  for (const name of Object.keys(overrides) as (keyof Platform)[]) delete overrides[name]
+}

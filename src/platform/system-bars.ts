@@ -1,0 +1,22 @@
+import { recordCall } from './call-log'
+
+export interface SystemBarsStyle {
+  /** CSS colours. */
+  navigationBarColor: string
+  navigationBarDarkIcons: boolean
+  statusBarColor: string
+}
+
+export interface SystemBarsService {
+  setStyle(style: SystemBarsStyle): void
+}
+
+export function createSystemBarsService(): SystemBarsService {
+  return {
+    setStyle(style) {
+      recordCall('systemBars', 'setStyle', style)
+      const meta = typeof document === 'undefined' ? null : document.querySelector('meta[name="theme-color"]')
+      meta?.setAttribute('content', style.navigationBarColor)
+    },
+  }
+}
