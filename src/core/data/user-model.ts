@@ -1,3 +1,7 @@
+import { JsonReader, text } from './json-reader'
+
+export { FormatError } from './json-reader'
+
 // The signed-in user. A user without a token is the signed-out user.
 export class UserModel {
   constructor(
@@ -7,11 +11,8 @@ export class UserModel {
 
   /** Lenient: a missing or null key leaves the field empty; a value of another kind fails. */
   static fromJson(json: unknown): UserModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new FormatError('UserModel: not an object')
-    }
-    const o = json as Record<string, unknown>
-    return new UserModel(optionalText(o, 'token'), optionalText(o, 'mobile'))
+    const f = JsonReader.of(json, 'UserModel')
+    return new UserModel(f.optional('token', text), f.optional('mobile', text))
   }
 
   toJson(): { token: string | null; mobile: string | null } {
@@ -21,15 +22,4 @@ export class UserModel {
   get signedIn(): boolean {
     return this.token !== null
   }
-}
-
-export class FormatError extends Error {
-  override name = 'FormatError'
-}
-
-function optionalText(o: Record<string, unknown>, key: string): string | null {
-  const v = o[key]
-  if (v === undefined || v === null) return null
-  if (typeof v !== 'string') throw new FormatError(`${key}: expected text`)
-  return v
 }
