@@ -1,0 +1,321 @@
+// One function per endpoint of the API host. Each posts through `post` and reads the reply with its
+// envelope's reader, so a reply that does not read fails the call like a transport failure.
+import axios from 'axios'
+import { config } from '@/config'
+import {
+  BaseInfoResponse,
+  LoginResponse,
+  OrderListResponse,
+  PatientListResponse,
+  PlainResponse,
+} from '@/core/data/account-models'
+import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
+import { CityListResponse } from '@/core/data/city-models'
+import { DiseaseDetailResponse, DiseaseListResponse } from '@/core/data/disease-models'
+import {
+  DoctorDetailResponse,
+  DoctorListResponse,
+  EvaluationListResponse,
+  HosDocListResponse,
+  ScheduleResponse,
+} from '@/core/data/doctor-models'
+import { HomeResponse, OrderAdResponse } from '@/core/data/home-models'
+import { DeptListResponse, DeptTreeResponse, HospitalDetailResponse, HospitalListResponse } from '@/core/data/hospital-models'
+import type { JsonValue } from '@/core/data/json-reader'
+import { SearchResponse, TipsResponse } from '@/core/data/search-models'
+import { WeatherResponse } from '@/core/data/weather-models'
+import { AppGlobals, globals } from '@/core/storage/globals'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { platform } from '@/platform'
+import { post } from './http-service'
+
+/** A call's parameter map: the keys its callers write, in their order. */
+export type Params<K extends string> = { [P in K]: JsonValue }
+
+export type DocListParams =
+  | Params<'facultyId' | 'page' | 'pageSize' | 'sortType' | 'cityId'>
+  | Params<'facultyId' | 'page' | 'pageSize' | 'longitude' | 'latitude' | 'sortType' | 'cityId' | 'disId' | 'disName'>
+
+// The booking and the login carry a fresh advertising identifier. A failed read keeps the last one:
+// the identifier is optional, the booking is not.
+async function refreshOaid(): Promise<void> {
+  const device = AppGlobals.deviceInfo
+  if (!globals.privacyAgreed || device === undefined || device.brand === 'HONOR') return
+  try {
+    AppGlobals.oaidInfo = await platform.oaid.getOaid()
+  } catch {
+    // keep the previous identifier
+  }
+}
+
+export async function commonHome(query: Params<'city' | 'pageNum'>): Promise<HomeResponse> {
+  return HomeResponse.fromJson(await post('/app/v1/common/home', { query }))
+}
+
+export async function commonOrderAd(query: Params<'cityId'>): Promise<OrderAdResponse> {
+  return OrderAdResponse.fromJson(await post('/app/v1/common/orderAd', { query }))
+}
+
+export async function commonBaseInfo(): Promise<BaseInfoResponse> {
+  return BaseInfoResponse.fromJson(await post('/app/v1/common/baseInfo'))
+}
+
+export async function commonDeptList(): Promise<DeptListResponse> {
+  return DeptListResponse.fromJson(await post('/app/v1/common/deptList'))
+}
+
+export async function commonDeptList2(): Promise<DeptTreeResponse> {
+  return DeptTreeResponse.fromJson(await post('/app/v1/common/deptList2'))
+}
+
+export async function commonHotCity(): Promise<CityListResponse> {
+  return CityListResponse.fromJson(await post('/app/v1/common/hotCity'))
+}
+
+export async function commonSearch(data: Params<'key' | 'type' | 'page' | 'pageSize'>): Promise<SearchResponse> {
+  return SearchResponse.fromJson(await post('app/v1/common/search', { data }))
+}
+
+export async function commonTips(): Promise<TipsResponse> {
+  return TipsResponse.fromJson(await post('app/v1/common/tips'))
+}
+
+export async function commonFeedback(data: Params<'contact' | 'content'>): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/common/feedback', { data }))
+}
+
+export async function hosList(
+  data: Params<'page' | 'pageSize' | 'longitude' | 'latitude' | 'sortType' | 'facultyId' | 'cityId'>,
+): Promise<HospitalListResponse> {
+  return HospitalListResponse.fromJson(await post('/app/v1/hos/list', { data }))
+}
+
+export async function hosDetail(data: Params<'hosId'>): Promise<HospitalDetailResponse> {
+  return HospitalDetailResponse.fromJson(await post('/app/v1/hos/detail', { data }))
+}
+
+export async function hosDocList(
+  data: Params<'hosFacId' | 'facultyId' | 'page' | 'pageSize' | 'hosId'>,
+): Promise<HosDocListResponse> {
+  return HosDocListResponse.fromJson(await post('app/v1/hos/docList', { data }))
+}
+
+export async function docList(data: DocListParams): Promise<DoctorListResponse> {
+  return DoctorListResponse.fromJson(await post('app/v1/doc/list', { data }))
+}
+
+export async function docDetail(data: Params<'doctorId'>): Promise<DoctorDetailResponse> {
+  return DoctorDetailResponse.fromJson(await post('app/v1/doc/detail', { data }))
+}
+
+export async function docScheduleList(data: Params<'doctorId'>): Promise<ScheduleResponse> {
+  return ScheduleResponse.fromJson(await post('app/v1/doc/scheduleList', { data }))
+}
+
+export async function docEvaluateList(data: Params<'doctorId' | 'page' | 'pageSize'>): Promise<EvaluationListResponse> {
+  return EvaluationListResponse.fromJson(await post('app/v1/doc/evaluateList', { data }))
+}
+
+const DIS_LIST_PATH = '/app/v1/dis/list'
+/** Stored key of the cached disease-list reply, kept as received. */
+export const DIS_LIST_CACHE_KEY = 'cache_dis_list'
+/** Stored key of the cache's expiry, "yyyy-MM-dd HH:mm:ss" local time. */
+export const DIS_LIST_EXPIRY_KEY = DIS_LIST_PATH
+const DAY_MS = 24 * 60 * 60 * 1000
+// An expiry passed by at most this much still serves the cache.
+const EXPIRY_GRACE_MS = 2000
+
+/** Local time as "yyyy-MM-dd HH:mm:ss". */
+export function formatDateTime(time: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
+  )
+}
+
+// A date, then optionally a blank or "T" and a time with optional seconds, fraction and zone.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(?:([zZ])|([+-])(\d{2}):?(\d{2})?)?)?$/
+
+/** A date-time of the standard form (local time unless it names a zone); null when the text is not one. */
+export function tryParseDateTime(text: string): Date | null {
+  const m = DATE_TIME.exec(text)
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)]
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
+  if (day < 1 || day > new Date(year, month, 0).getDate()) return null
+  if (m[8] === undefined && m[9] === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millis)
+    local.setFullYear(year)
+    return local
+  }
+  const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0))
+  const utc = new Date(0)
+  utc.setUTCFullYear(year, month - 1, day)
+  utc.setUTCHours(hour, minute - offsetMinutes, second, millis)
+  return utc
+}
+
+// Storage writes are never awaited and never fail the call (a full store only loses the cache).
+function storeQuietly(write: () => Promise<void>): void {
+  try {
+    write().catch(() => undefined)
+  } catch {
+    // the call goes on without the cache
+  }
+}
+
+function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
+  if (cached === undefined) return null
+  try {
+    return DiseaseListResponse.fromJson(cached)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The disease list, served from storage until its expiry (plus a 2-second grace): the first list for
+ * one day from the first call, later lists for two days from the request that refreshed them. Only a
+ * successful reply is cached and moves the expiry, so a failed refresh is retried on the next call.
+ */
+export async function disList(now: () => Date = () => new Date()): Promise<DiseaseListResponse> {
+  const storage = LocalStorage.instance
+  const time = now()
+  let stamp = storage.getString(DIS_LIST_EXPIRY_KEY)
+  if (stamp === '') {
+    stamp = formatDateTime(new Date(time.getTime() + DAY_MS))
+    const first = stamp
+    storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, first))
+  }
+  // A stamp the app did not write counts as expired.
+  const expiry = tryParseDateTime(stamp)
+  const expired = expiry === null || time.getTime() - expiry.getTime() > EXPIRY_GRACE_MS
+  if (!expired) {
+    console.log('加载本地缓存')
+    const cached = cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
+    if (cached) return cached
+  }
+  const json = await post(DIS_LIST_PATH)
+  const reply = DiseaseListResponse.fromJson(json)
+  if (reply.code === 200 && reply.data !== null) {
+    storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
+    if (expired) {
+      storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))
+    }
+  }
+  return reply
+}
+
+export async function disCommonList(): Promise<DiseaseListResponse> {
+  return DiseaseListResponse.fromJson(await post('/app/v1/dis/commonList'))
+}
+
+export async function disDetailById(data: Params<'disId'>): Promise<DiseaseDetailResponse> {
+  return DiseaseDetailResponse.fromJson(await post('/app/v1/dis/detailById', { data }))
+}
+
+export async function disRecList(
+  data: Params<'disId' | 'disName' | 'longitude' | 'latitude' | 'cityId' | 'page' | 'pageSize'>,
+): Promise<DoctorListResponse> {
+  return DoctorListResponse.fromJson(await post('/app/v1/dis/recList', { data }))
+}
+
+export async function orderCreate(
+  data: Params<
+    | 'patientIdNo'
+    | 'patientName'
+    | 'disContent'
+    | 'mobile'
+    | 'dutyDate'
+    | 'dutyCode'
+    | 'doctorId'
+    | 'doctorTitle'
+    | 'facId'
+    | 'hosId'
+    | 'pType'
+    | 'cityId'
+  >,
+): Promise<PlainResponse> {
+  await refreshOaid()
+  return PlainResponse.fromJson(await post('app/v1/order/create', { data }))
+}
+
+export async function orderList(): Promise<OrderListResponse> {
+  return OrderListResponse.fromJson(await post('app/v1/order/list'))
+}
+
+export async function orderProfileOrder(): Promise<OrderListResponse> {
+  return OrderListResponse.fromJson(await post('app/v1/order/profileOrder'))
+}
+
+export async function orderCancel(data: Params<'orderId' | 'cancelText'>): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/order/cancel', { data }))
+}
+
+export async function orderComment(
+  data: Params<
+    | 'hosId'
+    | 'hosName'
+    | 'doctorId'
+    | 'doctorName'
+    | 'facId'
+    | 'facName'
+    | 'patientId'
+    | 'patientName'
+    | 'orderId'
+    | 'content'
+    | 'star'
+    | 'is_anonymous'
+    | 'tags'
+  >,
+): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/order/comment', { data }))
+}
+
+export async function patientList(): Promise<PatientListResponse> {
+  return PatientListResponse.fromJson(await post('app/v1/patient/list'))
+}
+
+export async function patientAdd(
+  data: Params<'patientName' | 'mobile' | 'pType' | 'patientIdNo' | 'codeType' | 'code'>,
+): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/patient/add', { data }))
+}
+
+export async function patientDel(data: Params<'patientName' | 'mobile' | 'patientIdNo' | 'patientId'>): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/patient/del', { data }))
+}
+
+/** Posts the request model's written form; `SmsCodeRequestModel.userCode()` calls this. */
+export async function userCode(request: SmsCodeRequestModel): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/user/code', { data: request.toJson() }))
+}
+
+/** Posts the request model's written form; `LoginRequestModel.userLogin()` calls this. */
+export async function userLogin(request: LoginRequestModel): Promise<LoginResponse> {
+  await refreshOaid()
+  return LoginResponse.fromJson(await post('app/v1/user/login', { data: request.toJson() }))
+}
+
+export async function userOneKeyLoginByAli(data: Params<'verifyToken'>): Promise<LoginResponse> {
+  return LoginResponse.fromJson(await post('app/v1/user/oneKeyLoginByAli', { data }))
+}
+
+export async function userLogout(): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/user/logout'))
+}
+
+export async function userExportInfo(data: Params<'email'>): Promise<PlainResponse> {
+  return PlainResponse.fromJson(await post('app/v1/user/exportInfo', { data }))
+}
+
+/** The live weather of a city, from the map vendor's web service on a plain client of its own. */
+export async function weatherInfo(cityId: number): Promise<WeatherResponse> {
+  const url = `${config.mapServiceHost}/v3/weather/weatherInfo?city=${cityId}&key=${config.weatherKey}`
+  const reply = await axios.create().get<unknown>(url)
+  return WeatherResponse.fromJson(reply.data)
+}
