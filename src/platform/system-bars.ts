@@ -5,6 +5,8 @@ export interface SystemBarsStyle {
   navigationBarColor: string
   navigationBarDarkIcons: boolean
   statusBarColor: string
+  /** Dark status-bar icons (for light page tops); left as it is when absent. */
+  statusBarDarkIcons?: boolean
 }
 
 export interface SystemBarsService {

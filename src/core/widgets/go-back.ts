@@ -1,0 +1,4 @@
+/** Closes the top page. */
+export function goBack(): void {
+  history.back()
+}
