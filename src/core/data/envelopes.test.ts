@@ -1,0 +1,107 @@
+import { OrderListResponse, PatientListResponse, PlainResponse } from './account-models'
+import { DoctorListResponse } from './doctor-models'
+import { HomeResponse } from './home-models'
+import { HospitalListResponse } from './hospital-models'
+import { FormatError, type JsonObject } from './json-reader'
+import { bannerJson, doctorJson, homeDeptJson, hospitalJson, orderJson, without } from './model-fixtures'
+
+interface Strict {
+  read: (json: unknown) => { code: number; msg: string; data?: unknown }
+  /** A reply that reads, with one element in each list. */
+  valid: () => JsonObject
+  /** The reply with one of its list elements spoilt. */
+  badElement?: () => JsonObject
+}
+
+const strict: Record<string, Strict> = {
+  PlainResponse: {
+    read: PlainResponse.fromJson,
+    valid: () => ({ code: 200, msg: '' }),
+  },
+  OrderListResponse: {
+    read: OrderListResponse.fromJson,
+    valid: () => ({ code: 200, data: [orderJson(), orderJson()], msg: 'ok' }),
+    badElement: () => ({ code: 200, data: [orderJson(), { ...orderJson(), opFeedback: null }], msg: 'ok' }),
+  },
+  PatientListResponse: {
+    read: PatientListResponse.fromJson,
+    valid: () => ({ code: 200, data: [{ patientName: '' }, { patientName: '张三' }], msg: 'ok' }),
+    badElement: () => ({ code: 200, data: [{ patientId: 1 }, { patientId: '5' }], msg: 'ok' }),
+  },
+  DoctorListResponse: {
+    read: DoctorListResponse.fromJson,
+    valid: () => ({ code: 200, data: [doctorJson(), doctorJson()], msg: 'ok' }),
+    badElement: () => ({ code: 200, data: [doctorJson(), without(doctorJson(), 'cost')], msg: 'ok' }),
+  },
+  HospitalListResponse: {
+    read: HospitalListResponse.fromJson,
+    valid: () => ({ code: 200, data: [hospitalJson(), { hosId: 4 }], msg: 'ok' }),
+    badElement: () => ({ code: 200, data: [hospitalJson(), 'hospital'], msg: 'ok' }),
+  },
+  HomeResponse: {
+    read: HomeResponse.fromJson,
+    valid: () => ({ code: 200, data: { banners: [bannerJson()], depts: [homeDeptJson()] }, msg: 'ok' }),
+    badElement: () => ({ code: 200, data: { banners: [{ ...bannerJson(), url: null }] }, msg: 'ok' }),
+  },
+}
+
+const headFaults: [string, (reply: JsonObject) => void][] = [
+  ['code missing', (r) => delete r.code],
+  ['code null', (r) => (r.code = null)],
+  ['code as text', (r) => (r.code = '200')],
+  ['code with a fraction', (r) => (r.code = 200.5)],
+  ['msg missing', (r) => delete r.msg],
+  ['msg null', (r) => (r.msg = null)],
+  ['msg a number', (r) => (r.msg = 0)],
+]
+
+describe.each(Object.entries(strict))('strict envelope %s', (_name, envelope) => {
+  it('reads code and msg of a valid reply', () => {
+    const reply = envelope.read(envelope.valid())
+    expect(reply.code).toBe(200)
+    expect(reply.msg).toBe(envelope.valid().msg)
+  })
+
+  it.each(headFaults)('fails with %s, never reading as success', (_fault, spoil) => {
+    const json = envelope.valid()
+    spoil(json)
+    expect(() => envelope.read(json)).toThrow(FormatError)
+  })
+
+  it.each([null, 'not json', [], 200])('fails for a reply that is not an object: %j', (json) => {
+    expect(() => envelope.read(json)).toThrow(FormatError)
+  })
+})
+
+it.each(Object.entries(strict).filter(([, envelope]) => envelope.badElement))(
+  '%s fails as a whole when one element fails',
+  (_name, envelope) => {
+    expect(envelope.read(envelope.valid()).code).toBe(200)
+    expect(() => envelope.read(envelope.badElement?.())).toThrow(FormatError)
+  },
+)
+
+describe('strict envelopes without data', () => {
+  const bare = { code: 200, msg: 'ok' }
+
+  it.each([
+    ['OrderListResponse (no list)', () => OrderListResponse.fromJson(bare).data, null],
+    ['OrderListResponse, data null', () => OrderListResponse.fromJson({ ...bare, data: null }).data, null],
+    ['PatientListResponse (empty list)', () => PatientListResponse.fromJson(bare).data, []],
+    ['DoctorListResponse (empty list)', () => DoctorListResponse.fromJson(bare).data, []],
+    ['HospitalListResponse (empty list)', () => HospitalListResponse.fromJson(bare).data, []],
+  ])('%s', (_name, data, expected) => {
+    expect(data()).toEqual(expected)
+  })
+
+  it('HomeResponse fails, and an empty data object gives five empty lists', () => {
+    expect(() => HomeResponse.fromJson(bare)).toThrow(FormatError)
+    const home = HomeResponse.fromJson({ ...bare, data: {} }).data
+    expect([home.banners, home.depts, home.doctors, home.hospitals, home.homeAds]).toEqual([[], [], [], [], []])
+  })
+
+  it('a list of another kind fails even where a missing list has a default', () => {
+    expect(() => PatientListResponse.fromJson({ ...bare, data: {} })).toThrow(FormatError)
+    expect(() => DoctorListResponse.fromJson({ ...bare, data: 'none' })).toThrow(FormatError)
+  })
+})
