@@ -15,7 +15,7 @@ async function start(stored: Record<string, string>, options: { brand?: string; 
     keyValue: createBrowserKeyValueStore(window.localStorage),
     cipher: createAesGcmCipher(async () => key),
     device: { read: async () => ({ brand: options.brand ?? 'Pixel', device: 'd', model: 'm', serialNumber: 's', version: { release: '14' } }) },
-    permission: { locationStatus: async () => options.permission ?? 'prompt' },
+    permission: { locationStatus: async () => options.permission ?? 'prompt', requestLocation: async () => 'denied' },
   })
   const { initApp } = await import('./init-app')
   const { globals, AppGlobals } = await import('@/core/storage/globals')
@@ -115,7 +115,7 @@ describe('initApp', () => {
       keyValue: createBrowserKeyValueStore(window.localStorage),
       device: { read: fail },
       packageInfo: { read: fail },
-      permission: { locationStatus: fail },
+      permission: { locationStatus: fail, requestLocation: fail },
     })
     window.localStorage.setItem('velmora.show_privacy', 'b:true')
     const { initApp } = await import('./init-app')

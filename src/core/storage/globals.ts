@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
+import type { OrderAdModel } from '@/core/data/home-models'
 import { UserModel } from '@/core/data/user-model'
+import type { WeatherResponse } from '@/core/data/weather-models'
 import type { DeviceInfo } from '@/platform/device-info'
 import type { OaidInfo } from '@/platform/oaid'
 import type { PackageInfo } from '@/platform/package-info'
@@ -12,6 +14,8 @@ export const globals = reactive({
   currentLatitude: 39.932905,
   currentLongitude: 116.541433,
   currentAddress: '',
+  /** The last weather reply of the current city. */
+  currentWeather: undefined as WeatherResponse | undefined,
   privacyAgreed: false,
   versionTextPrefix: 'Velmora',
 })
@@ -21,6 +25,8 @@ interface AppGlobalsState {
   deviceInfo: DeviceInfo | undefined
   packageInfo: PackageInfo | undefined
   oaidInfo: OaidInfo | undefined
+  /** Recent bookings of the current city. */
+  orderAds: OrderAdModel[]
 }
 
 export const AppGlobals: AppGlobalsState = reactive({
@@ -28,4 +34,5 @@ export const AppGlobals: AppGlobalsState = reactive({
   deviceInfo: undefined,
   packageInfo: undefined,
   oaidInfo: undefined,
+  orderAds: [],
 })
