@@ -1,0 +1,161 @@
+import { DiseaseListResponse } from '@/core/data/disease-models'
+import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList, formatDateTime, tryParseDateTime } from './api'
+import type { PostArgs } from './http-service'
+
+const post = vi.hoisted(() => vi.fn<(path: string, args?: PostArgs) => Promise<unknown>>())
+vi.mock('@/core/net/http-service', () => ({ post }))
+
+// The store as the cache sees it: texts in memory, and writes that can be made to fail.
+const store = vi.hoisted(() => ({ values: new Map<string, string>(), failWrites: false }))
+vi.mock('@/core/storage/local-storage', () => {
+  const write = (key: string, text: string) => {
+    if (store.failWrites) return Promise.reject(new Error('quota exceeded'))
+    store.values.set(key, text)
+    return Promise.resolve()
+  }
+  return {
+    LocalStorage: {
+      instance: {
+        getString: (key: string) => store.values.get(key) ?? '',
+        putString: write,
+        getObject: (key: string) => {
+          const text = store.values.get(key)
+          return text === undefined ? undefined : (JSON.parse(text) as unknown)
+        },
+        putObject: (key: string, value: unknown) => write(key, JSON.stringify(value)),
+      },
+    },
+  }
+})
+
+const START = new Date(2026, 2, 2, 9, 30, 0)
+const SECOND = 1000
+const DAY = 24 * 60 * 60 * SECOND
+let clock = START
+const now = () => clock
+const at = (ms: number) => (clock = new Date(START.getTime() + ms))
+
+function listReply(name: string) {
+  return { code: 200, data: [{ disId: 1, disName: name, icon: '/i.png', extra: true }], msg: 'ok' }
+}
+
+const stamp = () => store.values.get(DIS_LIST_EXPIRY_KEY)
+const cached = () => store.values.get(DIS_LIST_CACHE_KEY)
+let log: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  store.values.clear()
+  store.failWrites = false
+  clock = START
+  post.mockReset()
+  post.mockResolvedValue(listReply('哮喘'))
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => log.mockRestore())
+
+describe('disList cache', () => {
+  it('first use requests the list, keeps the reply as received and expires one day later', async () => {
+    const reply = await disList(now)
+    expect(post).toHaveBeenCalledWith('/app/v1/dis/list')
+    expect(reply.data?.[0].disName).toBe('哮喘')
+    expect(stamp()).toBe('2026-03-03 09:30:00')
+    expect(cached()).toBe(JSON.stringify(listReply('哮喘')))
+  })
+
+  it('within the day it serves the stored reply without a request and logs the cache hit', async () => {
+    await disList(now)
+    post.mockResolvedValue(listReply('新'))
+    at(DAY - SECOND)
+    const reply = await disList(now)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(reply).toBeInstanceOf(DiseaseListResponse)
+    expect(reply.data?.[0]).toMatchObject({ disName: '哮喘', icon: '/i.png' })
+    expect(log).toHaveBeenCalledWith('加载本地缓存')
+  })
+
+  it.each([
+    ['1 second', SECOND, 1],
+    ['2 seconds', 2 * SECOND, 1],
+    ['3 seconds', 3 * SECOND, 2],
+  ])('past the expiry by %s it makes %i request(s) in all', async (_case, late, requests) => {
+    await disList(now)
+    at(DAY + late)
+    await disList(now)
+    expect(post).toHaveBeenCalledTimes(requests)
+  })
+
+  it('a refresh after the expiry stores the new reply and expires two days from then', async () => {
+    await disList(now)
+    post.mockResolvedValue(listReply('新'))
+    at(DAY + 3 * SECOND)
+    expect((await disList(now)).data?.[0].disName).toBe('新')
+    expect(stamp()).toBe(formatDateTime(new Date(START.getTime() + 3 * DAY + 3 * SECOND)))
+    expect(cached()).toBe(JSON.stringify(listReply('新')))
+  })
+
+  it('after a failed first request the next call requests again before the expiry', async () => {
+    post.mockRejectedValueOnce(new Error('offline'))
+    await expect(disList(now)).rejects.toThrow('offline')
+    expect(cached()).toBeUndefined()
+    at(60 * SECOND)
+    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(stamp()).toBe('2026-03-03 09:30:00')
+  })
+
+  it.each([
+    ['a transport failure', () => post.mockRejectedValueOnce(new Error('offline'))],
+    ['a reply with another code', () => post.mockResolvedValueOnce({ code: 500, msg: '服务器忙' })],
+    ['a reply without a list', () => post.mockResolvedValueOnce({ code: 200, msg: 'ok' })],
+  ])('a failed refresh (%s) keeps the cache and the expiry, so the next call retries', async (_case, failNext) => {
+    await disList(now)
+    const [oldStamp, oldCache] = [stamp(), cached()]
+    at(DAY + 3 * SECOND)
+    failNext()
+    await disList(now).catch(() => undefined)
+    expect([stamp(), cached()]).toEqual([oldStamp, oldCache])
+    at(DAY + 4 * SECOND)
+    await disList(now)
+    expect(post).toHaveBeenCalledTimes(3)
+  })
+
+  it('a failed reply that reads still reaches the caller', async () => {
+    post.mockResolvedValueOnce({ code: 500, msg: '服务器忙' })
+    expect(await disList(now)).toMatchObject({ code: 500, msg: '服务器忙', data: null })
+  })
+
+  it('an expiry that is not a date-time counts as expired', async () => {
+    store.values.set(DIS_LIST_EXPIRY_KEY, '周一')
+    store.values.set(DIS_LIST_CACHE_KEY, JSON.stringify(listReply('旧')))
+    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+    expect(stamp()).toBe('2026-03-04 09:30:00')
+  })
+
+  it('storage that refuses writes does not fail the call', async () => {
+    store.failWrites = true
+    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+  })
+})
+
+describe('tryParseDateTime', () => {
+  it.each<[string, Date | null]>([
+    ['2026-03-02', new Date(2026, 2, 2)],
+    ['2026-03-02 08:30:15', new Date(2026, 2, 2, 8, 30, 15)],
+    ['2026-03-02T08:30', new Date(2026, 2, 2, 8, 30)],
+    ['2026-03-02 08:30:15.25', new Date(2026, 2, 2, 8, 30, 15, 250)],
+    ['2026-03-02T08:30:00Z', new Date(Date.UTC(2026, 2, 2, 8, 30))],
+    ['2026-03-02T08:30:00+08:00', new Date(Date.UTC(2026, 2, 2, 0, 30))],
+    ['2026-03-02 上午', null],
+    ['周一', null],
+    ['', null],
+    ['2026-3-2', null],
+    ['2026-02-30', null],
+    ['2026-03-02 24:00:00', null],
+  ])('%j', (text, expected) => {
+    expect(tryParseDateTime(text)).toEqual(expected)
+  })
+
+  it('reads back what the cache writes', () => {
+    expect(tryParseDateTime(formatDateTime(START))).toEqual(START)
+  })
+})
