@@ -3,6 +3,7 @@ import { UserModel } from '@/core/data/user-model'
 import { HttpService } from '@/core/net/http-service'
 import { initStorage, LocalStorage } from '@/core/storage/local-storage'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { argbToCss } from '@/core/widgets/color'
 import { platform } from '@/platform'
 
 /** Parses a stored decimal text; anything else (not written by the app) is ignored. */
@@ -78,6 +79,10 @@ export async function initApp(): Promise<void> {
   if (storage.getBool('push') === undefined) void storage.setBool('push', true)
   if (storage.getBool('show_privacy') === true) await readConsentedPlatformInfo(storage)
   await setUpLocationSdkWhenPermitted()
-  platform.systemBars.setStyle({ navigationBarColor: '#FFFFFF', navigationBarDarkIcons: true, statusBarColor: 'transparent' })
+  platform.systemBars.setStyle({
+    navigationBarColor: argbToCss(0xffffffff),
+    navigationBarDarkIcons: true,
+    statusBarColor: argbToCss(0x00000000),
+  })
   restoreUser(storage)
 }
