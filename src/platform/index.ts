@@ -5,6 +5,7 @@ import { createDeviceInfoService, type DeviceInfoService } from './device-info'
 import { createBrowserKeyValueStore, type KeyValueStore } from './key-value-store'
 import { createLocationService, type LocationService } from './location'
 import { createOaidService, type OaidService } from './oaid'
+import { createOneTapService, type OneTapService } from './one-tap'
 import { createPackageInfoService, type PackageInfoService } from './package-info'
 import { createPermissionService, type PermissionService } from './permission'
 import { createBrowserCipher, type SecretCipher } from './secure-store'
@@ -21,6 +22,7 @@ export interface Platform {
   app: AppService
   keyValue: KeyValueStore
   cipher: SecretCipher
+  oneTap: OneTapService
 }
 
 function lazy<T>(make: () => T): () => T {
@@ -39,6 +41,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   app: lazy(createAppService),
   keyValue: lazy(() => createBrowserKeyValueStore()),
   cipher: lazy(createBrowserCipher),
+  oneTap: lazy(createOneTapService),
 }
 
 const overrides: Partial<Platform> = {}
