@@ -112,7 +112,7 @@ describe('mapHttpError', () => {
       [302, 'Found'], [402, 'Payment Required'], [418, 'Teapot'], [501, 'Not Implemented'], [504, 'Gateway Timeout'], [599, 'Odd'],
     ] as const).map(([status, text]) => [failure(AxiosError.ERR_BAD_RESPONSE, status, text), status, text] as const),
     [new Error('plain'), -1, 'plain'],
-  ])('%s → %i %s', (error, code, msg) => {
+  ] as [unknown, number, string][])('%s → %i %s', (error, code, msg) => {
     expect(mapHttpError(error)).toEqual(new ApiException(code, msg))
   })
 
