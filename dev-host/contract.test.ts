@@ -66,6 +66,7 @@ describe('the app against the dev-host', () => {
       if (ad.q_type === 3) expect(DoctorModel.fromJson(JSON.parse(ad.content ?? '')).doctorId).toBeGreaterThan(0)
       if (ad.q_type === 1 || ad.q_type === 2) expect(HospitalModel.fromJson(JSON.parse(ad.content ?? '')).hosId).toBe(ad.hos_id)
     }
+    expect((await api.commonHome({ city: '云岑市', pageNum: 20 })).data.depts).toHaveLength(11)
     expect((await api.commonHome({ city: '璃山市', pageNum: 20 })).data.depts).toEqual([])
     expect((await api.commonOrderAd({ cityId: 310000 })).data?.length).toBeGreaterThan(0)
     expect((await api.commonBaseInfo()).data?.versionCode).toBe('129')
