@@ -1,4 +1,6 @@
-/** Closes the top page. */
+import { back } from '@/core/app/navigator'
+
+/** Closes the top page, with no result. */
 export function goBack(): void {
-  history.back()
+  back()
 }
