@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { OrderAdModel } from '@/core/data/home-models'
+import type { HospitalModel } from '@/core/data/hospital-models'
 import { UserModel } from '@/core/data/user-model'
 import type { WeatherResponse } from '@/core/data/weather-models'
 import type { DeviceInfo } from '@/platform/device-info'
@@ -17,8 +18,14 @@ export const globals = reactive({
   /** The last weather reply of the current city. */
   currentWeather: undefined as WeatherResponse | undefined,
   privacyAgreed: false,
+  /** The hospital whose pages are open; every tab change clears it. */
+  currentHospital: null as HospitalModel | null,
   versionTextPrefix: 'Velmora',
 })
+
+export function clearCurrentHospital(): void {
+  globals.currentHospital = null
+}
 
 interface AppGlobalsState {
   currentUser: UserModel
