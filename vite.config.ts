@@ -19,7 +19,12 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Class names stay readable, so the registry can name its controllers to the browser tests.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   test: {
     globals: true,
     environment: 'jsdom',
