@@ -51,11 +51,12 @@ describe('carrier one-tap stand-in', () => {
     await service.login(5)
     expect(results.map((r) => r.resultCode)).toEqual(['600001'])
     expect(document.body.textContent).toContain('本机号码一键登录')
+    expect(document.body.textContent).toContain('139****1111')
     expect(document.body.textContent).toContain('《用户协议》和《隐私政策》')
 
     tap('本机号码一键登录')
     expect(results.map((r) => r.resultCode)).toEqual(['600001', '700002', '600000'])
-    expect(results[2].token).toMatch(/^sim-one-tap-\w+$/)
+    expect(results[2].token).toMatch(/^sim-one-tap-13900001111-[a-z]{12}$/)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
 

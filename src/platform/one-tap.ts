@@ -55,9 +55,14 @@ export interface OneTapService {
   simulated: boolean
 }
 
-// The simulated carrier's own number, shown masked like a carrier shows it.
-const SIMULATED_NUMBER_MASKED = '138****0000'
+// The simulated carrier's own number. Its verify token carries the number, as the local host reads it.
+const SIMULATED_NUMBER = '13900001111'
 const SIMULATED_TOKEN_PREFIX = 'sim-one-tap-'
+
+function simulatedToken(): string {
+  const letters = Array.from({ length: 12 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')
+  return `${SIMULATED_TOKEN_PREFIX}${SIMULATED_NUMBER}-${letters}`
+}
 
 const PAGE_ID = 'one-tap-carrier-page'
 
@@ -112,7 +117,7 @@ export function createOneTapService(): OneTapService {
     }
 
     const number = document.createElement('div')
-    number.textContent = SIMULATED_NUMBER_MASKED
+    number.textContent = `${SIMULATED_NUMBER.slice(0, 3)}****${SIMULATED_NUMBER.slice(7)}`
     Object.assign(number.style, { color: ui.number.color, fontSize: `${ui.number.size}px`, whiteSpace: 'nowrap' })
     root.append(positioned(number, ui.logo.offsetY + ui.logo.height + 40))
 
@@ -129,9 +134,8 @@ export function createOneTapService(): OneTapService {
       },
       () => {
         deliver({ resultCode: '700002', msg: '点击登录按钮' })
-        const token = `${SIMULATED_TOKEN_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
         closePage()
-        deliver({ resultCode: '600000', msg: '获取token成功', token })
+        deliver({ resultCode: '600000', msg: '获取token成功', token: simulatedToken() })
       },
     )
     root.append(positioned(login, ui.loginButton.offsetY))

@@ -1,0 +1,222 @@
+import { LoginResponse, PlainResponse } from '@/core/data/account-models'
+import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
+import { UserModel } from '@/core/data/user-model'
+import { clearRegistry, put } from '@/core/app/registry'
+import { AppGlobals } from '@/core/storage/globals'
+import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { ProfileController } from '@/account/profile/profile-controller'
+import { LoginController, isMobileNumber, type LoginDeps } from './login-controller'
+
+function setUp(overrides: Partial<LoginDeps> = {}) {
+  const toasts: string[] = []
+  const codeRequests: SmsCodeRequestModel[] = []
+  const logins: LoginRequestModel[] = []
+  const profile = put(new ProfileController())
+  const refreshProfile = vi.spyOn(profile, 'refreshProfile')
+  const deps: LoginDeps = {
+    userCode: (request) => {
+      codeRequests.push(request)
+      return Promise.resolve(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+    },
+    userLogin: (request) => {
+      logins.push(request)
+      return Promise.resolve(new LoginResponse({ code: 200, msg: '登录成功', data: new UserModel('t-1', request.mobile) }))
+    },
+    encrypt: (text) => `enc(${text})`,
+    toast: (message) => toasts.push(message),
+    closeLater: vi.fn(),
+    startOneKeyLogin: vi.fn(),
+    setTimeout: (tick, ms) => setTimeout(tick, ms),
+    clearTimeout: (timer) => clearTimeout(timer),
+    ...overrides,
+  }
+  const controller = new LoginController(deps)
+  return { controller, deps, toasts, codeRequests, logins, profile, refreshProfile }
+}
+
+function filled(controller: LoginController, phone = '13912345678', code = '123456'): LoginController {
+  controller.agreed.value = true
+  controller.phone.value = phone
+  controller.code.value = code
+  return controller
+}
+
+/** Taps the login button as the page does: spinner first, then the action. */
+async function tapLogin(controller: LoginController): Promise<void> {
+  if (controller.loginButton.start()) await controller.onLoginPressed()
+}
+
+beforeEach(async () => {
+  clearRegistry()
+  localStorage.clear()
+  LocalStorage.resetForTests()
+  await initStorage()
+  AppGlobals.currentUser = new UserModel()
+})
+
+describe('isMobileNumber (the login page rule)', () => {
+  it.each([
+    ['13012345678', true],
+    ['14412345678', true],
+    ['19912345678', true],
+    ['19012345678', true],
+    ['12012345678', false],
+    ['10012345678', false],
+    ['1391234567', false],
+    ['139123456789', false],
+    ['', false],
+    ['+8613912345', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isMobileNumber(text)).toBe(expected)
+  })
+})
+
+describe('code request', () => {
+  it('checks the agreement before the number, with its own number message', async () => {
+    const { controller, toasts, codeRequests } = setUp()
+    controller.phone.value = '12012345678'
+    await controller.requestLoginCode()
+    controller.toggleAgreement()
+    await controller.requestLoginCode()
+    expect(toasts).toEqual(['请阅读并同意用户协议与隐私政策', '手机号不正确'])
+    expect(codeRequests).toEqual([])
+  })
+
+  it('sends the mobile with its encrypted form and no code type', async () => {
+    const { controller, codeRequests, toasts } = setUp()
+    filled(controller)
+    await controller.requestLoginCode()
+    expect(codeRequests[0].toJson()).toEqual({ mobile: '13912345678', code: null, ext: 'enc(13912345678)', platform: null, codeType: null })
+    expect(toasts).toEqual(['验证码已发送'])
+  })
+
+  it('counts down 60 seconds, ignoring taps meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      const { controller, codeRequests, toasts } = setUp()
+      filled(controller)
+      await controller.requestLoginCode()
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      vi.advanceTimersByTime(1000)
+      expect(controller.codeLabel.value).toBe('59s')
+      await controller.requestLoginCode()
+      expect(codeRequests).toHaveLength(1)
+      expect(toasts).toHaveLength(1)
+      vi.advanceTimersByTime(58_000)
+      expect(controller.codeLabel.value).toBe('1s')
+      vi.advanceTimersByTime(1000)
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.countdown.value).toBe(0)
+      await controller.requestLoginCode()
+      expect(codeRequests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('does not count down on a refusal, and says nothing on a transport failure', async () => {
+    const refused = setUp({ userCode: () => Promise.resolve(new PlainResponse({ code: 500, msg: '发送太频繁' })) })
+    await filled(refused.controller).requestLoginCode()
+    expect(refused.controller.countdown.value).toBe(0)
+    expect(refused.toasts).toEqual(['发送太频繁'])
+
+    clearRegistry()
+    const failed = setUp({ userCode: () => Promise.reject(new Error('offline')) })
+    await filled(failed.controller).requestLoginCode()
+    expect(failed.controller.countdown.value).toBe(0)
+    expect(failed.toasts).toEqual([])
+  })
+
+  it('stops the countdown when the page closes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { controller } = setUp()
+      await filled(controller).requestLoginCode()
+      vi.advanceTimersByTime(3000)
+      controller.onClose()
+      vi.advanceTimersByTime(10_000)
+      expect(controller.codeLabel.value).toBe('57s')
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('login', () => {
+  it.each([
+    ['no agreement', { agreed: false }, '请阅读并同意用户协议与隐私政策'],
+    ['a number outside 13 to 19', { phone: '12012345678' }, '请输入正确的手机号'],
+    ['an empty code', { code: '' }, '验证码不能为空'],
+  ])('refuses %s', async (_name, change, message) => {
+    const { controller, toasts, logins } = setUp()
+    filled(controller)
+    if ('agreed' in change) controller.agreed.value = change.agreed
+    if ('phone' in change) controller.phone.value = change.phone
+    if ('code' in change) controller.code.value = change.code
+    await tapLogin(controller)
+    expect(toasts).toEqual([message])
+    expect(logins).toEqual([])
+    expect(controller.loginButton.state.value).toBe('idle')
+  })
+
+  it('signs in: stores the user, updates the personal centre, shows the mark and closes later', async () => {
+    const { controller, deps, logins, profile, refreshProfile } = setUp()
+    await tapLogin(filled(controller))
+    expect(logins[0].toJson()).toEqual({ mobile: '13912345678', code: '123456', app: null })
+    expect(AppGlobals.currentUser.toJson()).toEqual({ token: 't-1', mobile: '13912345678' })
+    expect(LocalStorage.instance.getObject('user_profile')).toEqual({ token: 't-1', mobile: '13912345678' })
+    expect(profile.displayName.value).toBe('13912345678')
+    expect(refreshProfile).toHaveBeenCalledTimes(1)
+    expect(controller.loginButton.state.value).toBe('success')
+    expect(deps.closeLater).toHaveBeenCalledWith(controller)
+  })
+
+  it.each([
+    ['a 200 without a user', new LoginResponse({ code: 200, msg: '登录成功' }), '网络错误，请重新再试'],
+    ['a 200 whose user has no token', new LoginResponse({ code: 200, msg: 'ok', data: new UserModel(null, '139') }), '网络错误，请重新再试'],
+    ['a 200 with an empty token', new LoginResponse({ code: 200, msg: 'ok', data: new UserModel('', '139') }), '网络错误，请重新再试'],
+    ['a refusal', new LoginResponse({ code: 500, msg: '验证码错误' }), '验证码错误'],
+    ['a refusal without msg', new LoginResponse({ code: 500 }), '网络错误，请重新再试'],
+  ])('stays signed out on %s', async (_name, reply, message) => {
+    const { controller, toasts, deps, profile } = setUp({ userLogin: () => Promise.resolve(reply) })
+    await tapLogin(filled(controller))
+    expect(toasts).toEqual([message])
+    expect(AppGlobals.currentUser.signedIn).toBe(false)
+    expect(LocalStorage.instance.getObject('user_profile')).toBeUndefined()
+    expect(profile.displayName.value).toBe('请登录')
+    expect(controller.loginButton.state.value).toBe('idle')
+    expect(deps.closeLater).not.toHaveBeenCalled()
+  })
+
+  it('returns the button to idle on a transport failure', async () => {
+    const { controller, toasts } = setUp({ userLogin: () => Promise.reject(new Error('timeout')) })
+    await tapLogin(filled(controller))
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    expect(controller.loginButton.state.value).toBe('idle')
+  })
+
+  it('sends one request for taps while one is pending', async () => {
+    let answer: (reply: LoginResponse) => void = () => undefined
+    const logins: LoginRequestModel[] = []
+    const { controller } = setUp({
+      userLogin: (request) => {
+        logins.push(request)
+        return new Promise((resolve) => (answer = resolve))
+      },
+    })
+    filled(controller)
+    const first = tapLogin(controller)
+    await tapLogin(controller)
+    await tapLogin(controller)
+    answer(new LoginResponse({ code: 200, msg: 'ok', data: new UserModel('t', '13912345678') }))
+    await first
+    expect(logins).toHaveLength(1)
+  })
+
+  it('starts the one-tap login when it is made', () => {
+    const { controller, deps } = setUp()
+    controller.onInit()
+    expect(deps.startOneKeyLogin).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,195 @@
+import { LoginResponse } from '@/core/data/account-models'
+import { UserModel } from '@/core/data/user-model'
+import { clearRegistry, lazyPut, put, remove } from '@/core/app/registry'
+import { AppGlobals } from '@/core/storage/globals'
+import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { OneTapPlatformError, type OneTapResult, type OneTapService } from '@/platform/one-tap'
+import { ProfileController } from '@/account/profile/profile-controller'
+import { LoginController, type LoginDeps } from './login-controller'
+import { OneKeyLoginService, resetOneKeyLoginForTests, type OneKeyLoginDeps } from './one-key-login-service'
+
+function fakeSdk(login: () => Promise<void> = () => Promise.resolve()) {
+  let handler: (result: OneTapResult) => void = () => undefined
+  const sdk = {
+    simulated: false,
+    setResultHandler: vi.fn((next: (result: OneTapResult) => void) => (handler = next)),
+    init: vi.fn(() => Promise.resolve()),
+    login: vi.fn(login),
+    quitLoginPage: vi.fn(() => Promise.resolve()),
+  } satisfies OneTapService
+  return { sdk, deliver: (result: OneTapResult) => handler(result) }
+}
+
+function setUp(overrides: Partial<OneKeyLoginDeps> = {}, login?: () => Promise<void>) {
+  const { sdk, deliver } = fakeSdk(login)
+  let now = 1_000_000
+  const toasts: string[] = []
+  const debugLines: string[] = []
+  const deps: OneKeyLoginDeps = {
+    sdk,
+    key: 'k'.repeat(332),
+    screenHeight: () => 800,
+    now: () => now,
+    userOneKeyLoginByAli: vi.fn(() =>
+      Promise.resolve(new LoginResponse({ code: 200, msg: '登录成功', data: new UserModel('tok-9', '13900001111') })),
+    ),
+    toast: (message) => toasts.push(message),
+    closeLoginPage: vi.fn(),
+    asset: (name) => `/assets/${name}`,
+    debug: (line) => debugLines.push(line),
+    ...overrides,
+  }
+  const service = OneKeyLoginService.instance(() => deps)
+  return { service, sdk, deliver, deps, toasts, debugLines, advance: (ms: number) => (now += ms) }
+}
+
+function openLoginPage(): LoginController {
+  const loginDeps: LoginDeps = {
+    userCode: vi.fn(),
+    userLogin: vi.fn(),
+    encrypt: (text) => text,
+    toast: vi.fn(),
+    closeLater: vi.fn(),
+    startOneKeyLogin: vi.fn(),
+    setTimeout: (tick, ms) => setTimeout(tick, ms),
+    clearTimeout: (timer) => clearTimeout(timer),
+  }
+  return put(new LoginController(loginDeps))
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(async () => {
+  clearRegistry()
+  resetOneKeyLoginForTests()
+  localStorage.clear()
+  LocalStorage.resetForTests()
+  await initStorage()
+  AppGlobals.currentUser = new UserModel()
+})
+
+describe('one-tap configuration and start', () => {
+  it('configures the SDK once per run, result handler first', () => {
+    const { sdk } = setUp()
+    OneKeyLoginService.instance(() => {
+      throw new Error('made twice')
+    })
+    expect(sdk.setResultHandler).toHaveBeenCalledTimes(1)
+    expect(sdk.init).toHaveBeenCalledTimes(1)
+    expect(sdk.setResultHandler.mock.invocationCallOrder[0]).toBeLessThan(sdk.init.mock.invocationCallOrder[0])
+    const options = sdk.init.mock.calls[0] as unknown as [Parameters<OneTapService['init']>[0]]
+    expect(options[0]).toMatchObject({
+      androidKey: 'k'.repeat(332),
+      iosKey: '',
+      ui: {
+        loginButton: { text: '本机号码一键登录', width: 259, offsetY: 280 },
+        switchButton: { text: '验证码登录', size: 18, offsetY: 480 },
+        agreements: [{ name: '用户协议' }, { name: '隐私政策' }],
+        agreementOffsetY: 330,
+      },
+    })
+  })
+
+  it('starts at most once per 500 ms, with a time-out of 5', async () => {
+    const { service, sdk, advance } = setUp()
+    await service.launchOneKeyLogin()
+    advance(499)
+    await service.launchOneKeyLogin()
+    expect(sdk.login).toHaveBeenCalledTimes(1)
+    advance(1)
+    await service.launchOneKeyLogin()
+    expect(sdk.login).toHaveBeenCalledTimes(2)
+    expect(sdk.login).toHaveBeenCalledWith(5)
+  })
+
+  it('closes the SDK page when the carrier cannot serve the phone', async () => {
+    const { service, sdk } = setUp({}, () => Promise.reject(new OneTapPlatformError('no service')))
+    await service.launchOneKeyLogin()
+    expect(sdk.quitLoginPage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one-tap results', () => {
+  it('logs every result without its token', () => {
+    const { deliver, debugLines } = setUp()
+    deliver({ resultCode: '600000', msg: 'ok', token: 'secret-token' })
+    expect(debugLines).toEqual(['responseModel = {"resultCode":"600000","msg":"ok"}'])
+  })
+
+  it('offers "一键登录" after 600001 and withdraws it on a failure code', () => {
+    const { deliver } = setUp()
+    const login = openLoginPage()
+    deliver({ resultCode: '600001' })
+    expect(login.oneTap.value).toBe(true)
+    deliver({ resultCode: '600024' })
+    expect(login.oneTap.value).toBe(true)
+    deliver({ resultCode: '600011' })
+    expect(login.oneTap.value).toBe(false)
+  })
+
+  it('changes nothing when the login page has closed', () => {
+    const { deliver } = setUp()
+    const login = openLoginPage()
+    remove(LoginController)
+    deliver({ resultCode: '600001' })
+    expect(login.oneTap.value).toBe(false)
+  })
+
+  it.each(['700000', '700001'])('closes the SDK page on %s', (resultCode) => {
+    const { deliver, sdk } = setUp()
+    deliver({ resultCode })
+    expect(sdk.quitLoginPage).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([{ resultCode: '600000' }, { resultCode: '600000', token: '' }, { token: 'x' }, { resultCode: '123' }])(
+    'does nothing for %j',
+    async (result) => {
+      const { deliver, deps, sdk } = setUp()
+      deliver(result)
+      await flush()
+      expect(deps.userOneKeyLoginByAli).not.toHaveBeenCalled()
+      expect(sdk.quitLoginPage).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('one-tap submission', () => {
+  it('signs in with the token, updates the personal centre and closes the login page', async () => {
+    const { deliver, deps } = setUp()
+    const profile = put(new ProfileController())
+    const login = openLoginPage()
+    deliver({ resultCode: '600000', token: 'tok-from-carrier' })
+    await flush()
+    expect(deps.userOneKeyLoginByAli).toHaveBeenCalledWith({ verifyToken: 'tok-from-carrier' })
+    expect(AppGlobals.currentUser.toJson()).toEqual({ token: 'tok-9', mobile: '13900001111' })
+    expect(profile.displayName.value).toBe('13900001111')
+    expect(deps.closeLoginPage).toHaveBeenCalledWith(login)
+  })
+
+  it('signs in without closing anything when the login page is gone', async () => {
+    const { service, deps } = setUp()
+    lazyPut(ProfileController, () => new ProfileController())
+    await service.submitOneKeyLogin('t')
+    expect(AppGlobals.currentUser.signedIn).toBe(true)
+    expect(deps.closeLoginPage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal shows its msg', new LoginResponse({ code: 500, msg: '一键登录失败' }), ['一键登录失败']],
+    ['a 200 without a token is a failure', new LoginResponse({ code: 200, msg: 'ok' }), ['网络错误，请重新再试']],
+  ])('%s', async (_name, reply, toasts) => {
+    const setup = setUp({ userOneKeyLoginByAli: () => Promise.resolve(reply) })
+    openLoginPage()
+    await setup.service.submitOneKeyLogin('t')
+    expect(setup.toasts).toEqual(toasts)
+    expect(AppGlobals.currentUser.signedIn).toBe(false)
+    expect(setup.deps.closeLoginPage).not.toHaveBeenCalled()
+  })
+
+  it('shows nothing when the call fails', async () => {
+    const { service, toasts } = setUp({ userOneKeyLoginByAli: () => Promise.reject(new Error('offline')) })
+    await service.submitOneKeyLogin('t')
+    expect(toasts).toEqual([])
+    expect(AppGlobals.currentUser.signedIn).toBe(false)
+  })
+})
