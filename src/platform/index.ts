@@ -10,6 +10,7 @@ import { createPackageInfoService, type PackageInfoService } from './package-inf
 import { createPermissionService, type PermissionService } from './permission'
 import { createBrowserCipher, type SecretCipher } from './secure-store'
 import { createSystemBarsService, type SystemBarsService } from './system-bars'
+import { createWebViewService, type WebViewService } from './web-view'
 
 export interface Platform {
   device: DeviceInfoService
@@ -23,6 +24,7 @@ export interface Platform {
   keyValue: KeyValueStore
   cipher: SecretCipher
   oneTap: OneTapService
+  webView: WebViewService
 }
 
 function lazy<T>(make: () => T): () => T {
@@ -42,6 +44,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   keyValue: lazy(() => createBrowserKeyValueStore()),
   cipher: lazy(createBrowserCipher),
   oneTap: lazy(createOneTapService),
+  webView: lazy(createWebViewService),
 }
 
 const overrides: Partial<Platform> = {}

@@ -81,7 +81,7 @@ describe('refreshHome', () => {
     home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')], 2))
     await done
     expect(controller.viewState).toBe(ViewState.content)
-    expect(controller.deptTabs.map((tab) => tab.label)).toEqual(['综合', '内科', '外科'])
+    expect(controller.deptTabs.map((tab) => tab.text)).toEqual(['综合', '内科', '外科'])
     expect(controller.homeAds).toHaveLength(2)
     expect(doctors.last.args).toEqual({ facultyId: 0, page: 1, pageSize: 20, sortType: 22, cityId: 310000 })
     expect(orderAds.last.args).toEqual({ cityId: 310000 })
@@ -205,7 +205,7 @@ describe('the fallback to the home city', () => {
     expect(home.calls).toHaveLength(2)
     expect(effects.showCityNotServedNotice).toHaveBeenCalledOnce()
     expect(controller.viewState).toBe(ViewState.content)
-    expect(controller.deptTabs.map((tab) => tab.label)).toEqual(['综合'])
+    expect(controller.deptTabs.map((tab) => tab.text)).toEqual(['综合'])
     expect(controller.homeDepts).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import type { WeatherResponse } from '@/core/data/weather-models'
 import type { DocListParams, Params } from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage } from '@/core/storage/local-storage'
+import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import {
@@ -47,19 +48,14 @@ export interface HomeDeps {
   setTimeout: (work: () => void, ms: number) => unknown
 }
 
-/** One department tab; the home tabs carry no badge. */
-export interface DeptTab {
-  label: string
-  badge?: string
-}
-
 type LoadOutcome = 'applied' | 'superseded'
 
 export class HomeController {
   homeDepts: HomeDeptModel[] = []
   doctors: DoctorModel[] = []
   homeAds: HomeAdModel[] = []
-  deptTabs: DeptTab[] = [{ label: '综合' }]
+  /** "综合" and one tab per department, without badges. */
+  deptTabs: TabItem[] = [{ text: '综合' }]
   pushEnabled = false
   deptPage = 0
   viewState = ViewState.content
@@ -143,7 +139,7 @@ export class HomeController {
     this.homeDepts = reply.data.depts
     this.homeAds = reply.data.homeAds
     this.doctors = []
-    this.deptTabs = [{ label: '综合' }, ...this.homeDepts.map((dept) => ({ label: dept.facultyName }))]
+    this.deptTabs = [{ text: '综合' }, ...this.homeDepts.map((dept) => ({ text: dept.facultyName }))]
     this.keepSelectedTab()
     void this.loadHomeDoctors()
     void this.loadOrderAds()

@@ -1,0 +1,50 @@
+// The first-start consent: shown by the home page until the user agrees; agreeing runs the
+// consent-dependent start-up at once, refusing ends the app.
+import { config } from '@/config'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { openWebPage } from '@/core/widgets/web-page-controller'
+import { platform } from '@/platform'
+import type { HomeController } from '@/finder/home/home-controller'
+import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK } from './consent-dialog-text'
+import { initApp } from './init-app'
+import { push } from './navigator'
+
+/** What the consent needs of the home page. */
+export type ConsentHome = Pick<HomeController, 'refreshHome' | 'checkUpdate'>
+
+/** "同意": close, store the consent, start up again with it, then reload the home page with the device fields. */
+export async function agreeToConsent(home: ConsentHome, close: () => void, startUp: () => Promise<void> = initApp): Promise<void> {
+  close()
+  void LocalStorage.instance.setBool('show_privacy', true)
+  await startUp()
+  void home.refreshHome()
+  void home.checkUpdate()
+}
+
+/** "不同意并退出": end the app; the next start asks again. */
+export function refuseConsent(close: () => void): void {
+  platform.app.exit()
+  void LocalStorage.instance.setBool('show_privacy', false)
+  close()
+}
+
+const AGREEMENT_PAGES: Readonly<Record<string, { title: string; path: string }>> = {
+  [USER_AGREEMENT_LINK]: { title: '用户协议', path: '/qorvex/user_qz.html' },
+  [PRIVACY_POLICY_LINK]: { title: '隐私政策', path: '/qorvex/privacy_qz.html' },
+}
+
+export function onConsentLinkTap(link: string): void {
+  const page = AGREEMENT_PAGES[link]
+  if (page) void openWebPage(page.title, `${config.webSite}${page.path}`, true)
+}
+
+/** Pushes the consent screen as a page of its own. */
+export function showPrivacyDialog(home: ConsentHome): Promise<void> {
+  return push({
+    page: () => import('./ConsentDialog.vue'),
+    props: {
+      onAgree: (close: () => void) => agreeToConsent(home, close),
+      onRefuse: refuseConsent,
+    },
+  })
+}
