@@ -185,6 +185,8 @@ export class PatientModel {
   mobile = ''
   /** 1-based into "身份证", "户口簿", "护照", "其它证件". */
   pType = 0
+  /** False when the reply had no "patientId": `patientId` then holds the default, not this patient's id. */
+  hasPatientId = true
 
   constructor(fields: Init<PatientModel> = {}) {
     Object.assign(this, fields)
@@ -192,11 +194,13 @@ export class PatientModel {
 
   static fromJson(json: unknown): PatientModel {
     const f = JsonReader.of(json, 'PatientModel')
+    const patientId = f.optional('patientId', integer)
     return new PatientModel({
       birthday: f.or('birthday', text, ''),
       gender: f.or('gender', integer, 0),
       pType: f.or('pType', integer, 0),
-      patientId: f.or('patientId', integer, 1),
+      patientId: patientId ?? 1,
+      hasPatientId: patientId !== null,
       patientIdNo: f.or('patientIdNo', text, ''),
       patientName: f.or('patientName', text, ''),
       mobile: f.or('mobile', text, ''),
