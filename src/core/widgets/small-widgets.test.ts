@@ -1,0 +1,105 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { back } from '@/core/app/navigator'
+import { resetPlatform, setPlatform } from '@/platform'
+import type { SystemBarsStyle } from '@/platform/system-bars'
+import { showToast as showKitToast } from 'vant'
+import AppBar from './AppBar.vue'
+import GradeTag from './GradeTag.vue'
+import TagChips from './TagChips.vue'
+import { showLightToast, showToast } from './toast'
+
+vi.mock('@/core/app/navigator', () => ({ back: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
+
+describe('AppBar', () => {
+  let styles: SystemBarsStyle[]
+  beforeEach(() => {
+    styles = []
+    setPlatform({ systemBars: { setStyle: (style) => styles.push(style) } })
+    vi.mocked(back).mockClear()
+  })
+  afterEach(() => resetPlatform())
+
+  it('closes the page on a back tap unless the page listens for back', async () => {
+    await mount(AppBar, { props: { title: '医生简介' } }).get('.app-bar__back').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+
+    const onBack = vi.fn()
+    await mount(AppBar, { props: { title: '医生简介', onBack } }).get('.app-bar__back').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the title and the actions, and no arrow when told', () => {
+    const bar = mount(AppBar, {
+      props: { title: '找医生', showBack: false },
+      slots: { actions: '<button class="search">搜索</button>' },
+    })
+    expect(bar.get('.app-bar__title').text()).toBe('找医生')
+    expect(bar.find('.app-bar__back').exists()).toBe(false)
+    expect(bar.find('.search').exists()).toBe(true)
+  })
+
+  it.each([
+    [undefined, '#ffffff', true],
+    [0xff01a882, '#01a882', false],
+    [0x00000000, 'rgba(0, 0, 0, 0)', false],
+  ])('with background %s the bar is %s and the status-bar icons are dark: %s', (background, css, dark) => {
+    const bar = mount(AppBar, { props: { title: '', background } })
+    expect(styles.at(-1)).toMatchObject({ statusBarColor: 'transparent', statusBarDarkIcons: dark })
+    expect(bar.attributes('style')).toContain(`--app-bar-background: ${css}`)
+  })
+})
+
+describe('toasts', () => {
+  beforeEach(() => vi.mocked(showKitToast).mockClear())
+
+  it.each([
+    [undefined, 1000],
+    [2, 2000],
+  ])('showToast with seconds %s shows the dark toast in the middle for %i ms', async (seconds, duration) => {
+    await showToast('预约成功', seconds === undefined ? {} : { seconds })
+    expect(showKitToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '预约成功', position: 'middle', duration, className: 'app-toast' }),
+    )
+    expect(document.documentElement.style.getPropertyValue('--app-toast-background')).toBe('rgba(0, 0, 0, 0.541)')
+  })
+
+  it('showLightToast shows the light toast for 1 second', () => {
+    showLightToast('再按一次退出')
+    expect(showKitToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '再按一次退出', duration: 1000, className: 'app-toast-light' }),
+    )
+    expect(document.documentElement.style.getPropertyValue('--app-toast-light-background')).toBe('rgba(0, 0, 0, 0.451)')
+  })
+})
+
+describe('TagChips', () => {
+  it('draws one chip per non-empty piece in its colour', () => {
+    const chips = mount(TagChips, { props: { text: '三甲,医保,,多点' } }).findAll('.tag-chips__chip')
+    expect(chips.map((chip) => chip.text())).toEqual(['三甲', '医保', '多点'])
+    const colours = chips.map((chip) => {
+      const { color, borderColor } = (chip.element as HTMLElement).style
+      return [color, borderColor]
+    })
+    expect(colours).toEqual([
+      ['rgb(75, 127, 251)', 'rgb(75, 127, 251)'],
+      ['rgb(30, 215, 173)', 'rgb(30, 215, 173)'],
+      ['rgb(213, 117, 10)', 'rgb(213, 117, 10)'],
+    ])
+  })
+
+  it('draws nothing for an empty text', () => {
+    expect(mount(TagChips, { props: { text: '' } }).findAll('.tag-chips__chip')).toHaveLength(0)
+  })
+})
+
+describe('GradeTag', () => {
+  it('shows the short label in the given colours', () => {
+    const tag = mount(GradeTag, { props: { grade: '医保', fillColor: 0xff1ed7ad, borderColor: 0xff1ed7ad } })
+    expect(tag.text()).toBe('医保')
+    expect(mount(GradeTag, { props: { grade: '三级甲等' } }).text()).toBe('三甲')
+    expect(tag.attributes('style')).toContain('background-color: rgb(30, 215, 173)')
+  })
+})
