@@ -1,0 +1,15 @@
+import 'vant/lib/index.css'
+import { createApp } from 'vue'
+import AppRoot from './AppRoot.vue'
+import { pageStack } from './navigator'
+import { initRouteTable } from './route-table'
+import { installTestSeam } from './test-seam'
+
+/** Builds the app with its route table, opens the first page (and the route the address names) and mounts it. */
+export async function runApp(selector = '#app'): Promise<void> {
+  document.title = 'Velmora'
+  pageStack.install(initRouteTable())
+  await pageStack.start()
+  createApp(AppRoot).mount(selector)
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') installTestSeam()
+}

@@ -1,0 +1,102 @@
+// The tab frame: which tab shows, the re-selection refreshes and the double back press that ends the app.
+import { ref } from 'vue'
+import { ProfileController } from '@/account/profile/profile-controller'
+import { DiseaseController } from '@/finder/disease/disease-controller'
+import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
+import { clearCurrentHospital } from '@/core/storage/globals'
+import { showLightToast } from '@/core/widgets/toast'
+import homeIcon from '@/assets/images/home_n.svg'
+import homeSelectedIcon from '@/assets/images/home_s.svg'
+import baikeIcon from '@/assets/images/baike_n.svg'
+import baikeSelectedIcon from '@/assets/images/baike_s.svg'
+import doctorIcon from '@/assets/images/doctor_n.svg'
+import doctorSelectedIcon from '@/assets/images/doctor_s.svg'
+import woIcon from '@/assets/images/wo_n.svg'
+import woSelectedIcon from '@/assets/images/wo_s.svg'
+import { find, type Controller } from './registry'
+
+/** Windows are inclusive: a difference of exactly 2 seconds still counts. */
+const WINDOW_MS = 2000
+
+export const DOCTOR_TAB = 2
+export const PROFILE_TAB = 3
+export const DISEASE_TAB = 1
+
+export interface TabItem {
+  label: string
+  icon: string
+  selectedIcon: string
+  /** The route whose page the tab shows. */
+  page: string
+}
+
+const TABS: readonly TabItem[] = [
+  { label: '首页', icon: homeIcon, selectedIcon: homeSelectedIcon, page: '/home' },
+  { label: '疾病百科', icon: baikeIcon, selectedIcon: baikeSelectedIcon, page: '/disease_qz' },
+  { label: '找医生', icon: doctorIcon, selectedIcon: doctorSelectedIcon, page: '/doctor_qz' },
+  { label: '我的', icon: woIcon, selectedIcon: woSelectedIcon, page: '/profile_qz' },
+]
+
+export class ApplicationTabState {
+  private readonly index = ref(0)
+
+  get currentIndex(): number {
+    return this.index.value
+  }
+
+  set currentIndex(value: number) {
+    this.index.value = value
+  }
+}
+
+export class ApplicationController implements Controller {
+  readonly tabState = new ApplicationTabState()
+  tabItems: readonly TabItem[] = []
+  readonly profileController = find(ProfileController)
+  readonly doctorListController = find(DoctorListController)
+  readonly diseaseController = find(DiseaseController)
+  private lastBackPress: number
+  private lastDoctorTabSelect: number
+  private lastProfileTabSelect: number
+
+  constructor(private readonly now: () => number = Date.now) {
+    const start = now()
+    this.lastBackPress = start
+    this.lastDoctorTabSelect = start
+    this.lastProfileTabSelect = start
+  }
+
+  onInit(): void {
+    this.tabItems = TABS
+  }
+
+  /** A tap on a tab, also on the selected one; the home page's "找医生" entry calls it with 2. */
+  onTabChanged(index: number): void {
+    clearCurrentHospital()
+    this.onPageChanged(index)
+    const now = this.now()
+    if (index === PROFILE_TAB) {
+      // A stamp renews only outside the window, so every selection within 2 s of it refreshes.
+      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.profileController.refreshProfile()
+      else this.lastProfileTabSelect = now
+    } else if (index === DOCTOR_TAB) {
+      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.doctorListController.refreshDoctors()
+      else this.lastDoctorTabSelect = now
+    } else if (index === DISEASE_TAB) {
+      void this.diseaseController.loadDiseaseData()
+    }
+  }
+
+  onPageChanged(index: number): void {
+    this.tabState.currentIndex = index
+  }
+
+  /** The system back on the tab frame: true lets the app end. */
+  async onBackPressed(): Promise<boolean> {
+    const now = this.now()
+    if (now - this.lastBackPress <= WINDOW_MS) return true
+    this.lastBackPress = now
+    showLightToast('再按一次退出')
+    return false
+  }
+}

@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { UserModel } from '@/core/data/user-model'
+import { toLogin } from '@/core/net/to-login'
+import { AppGlobals } from '@/core/storage/globals'
+import { resetPlatform, setPlatform } from '@/platform'
+import { PageStack, ROOT_ROUTE, type AppRoute } from './navigator'
+import { initRouteTable } from './route-table'
+import { clearRegistry, find, isRegistered, lazyPut, put } from './registry'
+
+const blank = async () => defineComponent({ render: () => null })
+
+class FrameController {
+  closed = false
+  onClose(): void {
+    this.closed = true
+  }
+}
+
+class DetailController {
+  closed = false
+  onClose(): void {
+    this.closed = true
+  }
+}
+
+const routes: AppRoute[] = [
+  { path: ROOT_ROUTE, page: blank, binding: () => lazyPut(FrameController, () => new FrameController()) },
+  { path: '/a', page: blank },
+  { path: '/b', page: blank },
+  { path: '/c', page: blank },
+  { path: '/login_qz', page: blank },
+  { path: '/detail', page: blank, binding: (tag) => lazyPut(DetailController, () => new DetailController(), tag) },
+]
+
+function popstate(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve), { once: true }))
+}
+
+async function systemBack(): Promise<void> {
+  const done = popstate()
+  history.back()
+  await done
+  await new Promise((resolve) => setTimeout(resolve))
+}
+
+let stack: PageStack
+const exit = vi.fn()
+
+beforeEach(async () => {
+  setPlatform({ app: { exit } })
+  history.replaceState(null, '', '/')
+  stack = new PageStack()
+  stack.install(routes)
+  await stack.start('/')
+})
+
+afterEach(() => {
+  stack.stop()
+  clearRegistry()
+  resetPlatform()
+  exit.mockReset()
+  vi.useRealTimers()
+  AppGlobals.currentUser = new UserModel()
+})
+
+describe('page stack', () => {
+  it('removes the controllers a closed page registered and keeps the root page ones', async () => {
+    const frame = find(FrameController)
+    await stack.toNamed('/detail')
+    const detail = find(DetailController)
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/detail'])
+
+    stack.back()
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+    expect(isRegistered(DetailController)).toBe(false)
+    expect(detail.closed).toBe(true)
+    expect(find(FrameController)).toBe(frame)
+    expect(frame.closed).toBe(false)
+  })
+
+  it('keeps pages pushed with tags side by side and closes only the one popped', async () => {
+    const bind = (tag?: string) => lazyPut(DetailController, () => new DetailController(), tag)
+    await stack.push({ page: blank, binding: bind, tag: 'Tag0000000000000000A', arguments: { n: 1 } })
+    await stack.push({ page: blank, binding: bind, tag: 'Tag0000000000000000B', arguments: { n: 2 } })
+    const lower = find(DetailController, 'Tag0000000000000000A')
+    const upper = find(DetailController, 'Tag0000000000000000B')
+    expect(lower).not.toBe(upper)
+    expect(stack.top?.arguments).toEqual({ n: 2 })
+
+    stack.back()
+    expect(upper.closed).toBe(true)
+    expect(lower.closed).toBe(false)
+    expect(find(DetailController, 'Tag0000000000000000A')).toBe(lower)
+  })
+
+  it('leaves a controller registered before the page opened to its first owner', async () => {
+    put(new DetailController())
+    await stack.toNamed('/detail')
+    stack.back()
+    expect(isRegistered(DetailController)).toBe(true)
+  })
+
+  it.each([
+    [['/a', '/b'], [ROOT_ROUTE]],
+    [['/a', '/b', '/c', '/detail'], [ROOT_ROUTE, '/a']],
+  ])('closes three pages of %j but never the root', async (opened, expected) => {
+    for (const path of opened) await stack.toNamed(path)
+    stack.pop(3)
+    expect(stack.paths()).toEqual(expected)
+  })
+
+  it('does not open a route that is already on top, however often it is asked for', async () => {
+    await stack.toNamed('/a')
+    await Promise.all([stack.toNamed('/a'), stack.toNamed('/a')])
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
+  })
+
+  it('opens the login page once when many requests ask for it', async () => {
+    toLogin()
+    toLogin()
+    await stack.toNamed('/b')
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/login_qz', '/b'])
+  })
+
+  it('keeps route arguments as the objects that were passed', async () => {
+    const doctor = new (class DoctorLike {
+      name = '李医生'
+    })()
+    await stack.toNamed('/a', { doctor })
+    expect((stack.top?.arguments as { doctor: object }).doctor).toBe(doctor)
+    expect(location.pathname).toBe('/a')
+    expect(location.search).toBe('')
+  })
+})
+
+describe('browser history', () => {
+  it('mirrors the top page in the address and closes it on the system back', async () => {
+    await stack.toNamed('/a')
+    await stack.toNamed('/b')
+    expect(location.pathname).toBe('/b')
+    await systemBack()
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
+    expect(location.pathname).toBe('/a')
+  })
+
+  it('keeps a page whose back handler refuses, and its history state', async () => {
+    await stack.toNamed('/a')
+    const refuse = vi.fn(() => false)
+    stack.top?.backHandlers.push(refuse)
+    await systemBack()
+    expect(refuse).toHaveBeenCalledTimes(1)
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
+    expect(location.pathname).toBe('/a')
+
+    stack.top?.backHandlers.splice(0)
+    await systemBack()
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+  })
+
+  it('asks the root page and ends the app only when it agrees', async () => {
+    let agree = false
+    stack.top?.backHandlers.push(() => agree)
+    await systemBack()
+    expect(exit).not.toHaveBeenCalled()
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+
+    agree = true
+    await systemBack()
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows a pop made by the app, so the next system back closes the right page', async () => {
+    await stack.toNamed('/a')
+    await stack.toNamed('/b')
+    await stack.toNamed('/c')
+    const settled = popstate()
+    stack.pop(2)
+    await settled
+    expect(location.pathname).toBe('/a')
+    await systemBack()
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+  })
+})
+
+describe('start address', () => {
+  it.each([
+    ['/', [ROOT_ROUTE]],
+    ['/unknown_qz', [ROOT_ROUTE]],
+    ['/b', [ROOT_ROUTE, '/b']],
+  ])('%s opens %j', async (address, expected) => {
+    stack.stop()
+    stack = new PageStack()
+    stack.install(routes)
+    await stack.start(address)
+    expect(stack.paths()).toEqual(expected)
+  })
+})
+
+describe('delayed close', () => {
+  async function openDetail(): Promise<DetailController> {
+    await stack.toNamed('/detail')
+    return find(DetailController)
+  }
+
+  it('closes the page that asked a second later', async () => {
+    const controller = await openDetail()
+    vi.useFakeTimers()
+    stack.closeLater(controller)
+    vi.advanceTimersByTime(999)
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/detail'])
+    vi.advanceTimersByTime(1)
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+  })
+
+  it('closes three pages when asked to, never the root', async () => {
+    await stack.toNamed('/a')
+    const controller = await openDetail()
+    vi.useFakeTimers()
+    stack.closeLater(controller, { pages: 3 })
+    vi.advanceTimersByTime(1000)
+    expect(stack.paths()).toEqual([ROOT_ROUTE])
+  })
+
+  it.each([
+    ['the user went back first', async () => stack.back()],
+    ['another page opened above', async () => stack.toNamed('/a')],
+  ])('closes nothing when %s', async (_case, meanwhile) => {
+    await stack.toNamed('/b')
+    const controller = await openDetail()
+    vi.useFakeTimers()
+    stack.closeLater(controller)
+    await meanwhile()
+    const before = stack.paths()
+    vi.advanceTimersByTime(1000)
+    expect(stack.paths()).toEqual(before)
+  })
+})
+
+describe('login guard over the route table', () => {
+  beforeEach(() => {
+    stack.install(initRouteTable())
+  })
+
+  it.each(['/reserve_qz', '/patient_qz', '/add_patient_qz', '/account_qz', '/order_qz', '/order_detail_qz'])(
+    'signed out, %s opens the login page instead, without the arguments',
+    async (path) => {
+      await stack.toNamed(path, { order: 'x' })
+      expect(stack.paths()).toEqual([ROOT_ROUTE, '/login_qz'])
+      expect(stack.top?.arguments).toBeUndefined()
+    },
+  )
+
+  it.each([
+    ['signed out, the login page itself', null, '/login_qz'],
+    ['signed in with an empty token', '', '/order_qz'],
+    ['signed in', 'T0KEN', '/reserve_qz'],
+  ])('%s opens normally', async (_case, token, path) => {
+    AppGlobals.currentUser = new UserModel(token)
+    await stack.toNamed(path)
+    expect(stack.paths()).toEqual([ROOT_ROUTE, path])
+  })
+
+  it('lists the 26 routes in order, the doctor intro alone with the swipe back', () => {
+    const table = initRouteTable()
+    expect(table).toHaveLength(26)
+    expect(table.slice(0, 3).map((route) => route.path)).toEqual(['/home', '/application_qz', '/disease_qz'])
+    expect(table[25].path).toBe('/personal_info_export')
+    expect(table.filter((route) => route.swipeBack).map((route) => route.path)).toEqual(['/doctor_intro_qz'])
+  })
+})

@@ -1,0 +1,385 @@
+// The page stack: every opened page stays mounted under the ones above it, like a phone's navigator.
+import { getCurrentInstance, inject, markRaw, onUnmounted, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { setLoginOpener } from '@/core/net/to-login'
+import { platform } from '@/platform'
+import { guardRedirect, LOGIN_ROUTE, type RouteGuard } from './middleware'
+import { onRegistration, peek, remove, type RegistryKey } from './registry'
+
+/** Registers a page's controllers (under the tag when the page was pushed with one). */
+export type Binding = (tag?: string) => void
+
+/** A lazily loaded page component: `() => import('./XxxPage.vue')`. */
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface AppRoute {
+  path: string
+  page: PageLoader
+  binding?: Binding
+  guards?: readonly RouteGuard[]
+  /** A drag from the left edge closes the page. */
+  swipeBack?: boolean
+}
+
+/** A page pushed without a route name, e.g. a detail page under a fresh `randomTag()`. */
+export interface PageObject {
+  page: PageLoader
+  props?: Record<string, unknown>
+  binding?: Binding
+  tag?: string
+  arguments?: unknown
+  /** Address shown while it is on top; the page below's when absent. */
+  path?: string
+}
+
+/** Answers false to keep the page open. */
+export type BackHandler = () => boolean | Promise<boolean>
+
+export interface PageEntry {
+  readonly id: number
+  /** The route path, or the page object's address (may be empty). */
+  readonly path: string
+  readonly named: boolean
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly arguments: unknown
+  readonly tag: string | undefined
+  readonly swipeBack: boolean
+  /** The registrations made while this page opened and built; removed when it closes. */
+  readonly owned: RegistryKey[]
+  readonly backHandlers: BackHandler[]
+}
+
+export const ROOT_ROUTE = '/application_qz'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+interface HistoryMark {
+  velmora: string
+  depth: number
+}
+
+function isHistoryMark(state: unknown): state is HistoryMark {
+  return typeof state === 'object' && state !== null && 'velmora' in state && 'depth' in state && typeof state.depth === 'number'
+}
+
+async function loadPage(loader: PageLoader): Promise<Component> {
+  const loaded = await loader()
+  return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded.default as Component) : loaded
+}
+
+function injectedEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+}
+
+export class PageStack {
+  readonly entries = shallowReactive<PageEntry[]>([])
+  private readonly routes = new Map<string, AppRoute>()
+  private opening: PageEntry | undefined
+  private lastId = 0
+  private openChain: Promise<unknown> = Promise.resolve()
+  private backChain: Promise<unknown> = Promise.resolve()
+  // History mirror: `depth` is the entry index the current history state stands for; -1 is the
+  // state kept below the root so that a back press on the root reaches the app.
+  private readonly run = Math.random().toString(36).slice(2)
+  private started = false
+  private depth = -1
+  private traversing = false
+
+  constructor() {
+    onRegistration((key) => (this.opening ?? injectedEntry())?.owned.push(key))
+  }
+
+  install(routes: readonly AppRoute[]): void {
+    this.routes.clear()
+    for (const route of routes) this.routes.set(route.path, route)
+  }
+
+  route(path: string): AppRoute | undefined {
+    return this.routes.get(path)
+  }
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  paths(): string[] {
+    return this.entries.map((entry) => entry.path)
+  }
+
+  /** Opens the tab frame and, when the address names another route, that route above it. */
+  async start(address = location.pathname): Promise<void> {
+    if (!this.started) {
+      this.started = true
+      window.addEventListener('popstate', this.onPopState)
+      setLoginOpener(() => {
+        this.toNamed(LOGIN_ROUTE).catch((error: unknown) => console.error('login page failed to open', error))
+      })
+      history.replaceState(this.mark(-1), '', location.href)
+    }
+    const root = this.routes.get(ROOT_ROUTE)
+    if (!root) throw new Error(`No route "${ROOT_ROUTE}"`)
+    await this.enqueue(async () => {
+      this.open({ path: ROOT_ROUTE, named: true, component: await loadPage(root.page), binding: root.binding, swipeBack: false })
+    })
+    if (address === '/' || address === ROOT_ROUTE || !this.routes.has(address)) return
+    // A page that cannot show without its arguments drops itself (see PageHost); the frame stays.
+    await this.toNamed(address).catch((error: unknown) => console.error(`start at ${address} failed`, error))
+  }
+
+  /** Opens a route by name after its guards; a route already on top is not opened twice. */
+  toNamed(path: string, args?: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      const { route, args: routeArgs } = this.resolve(path, args)
+      if (this.isOnTop(route.path)) return
+      const component = await loadPage(route.page)
+      if (this.isOnTop(route.path)) return
+      this.open({
+        path: route.path,
+        named: true,
+        component,
+        args: routeArgs,
+        binding: route.binding,
+        swipeBack: route.swipeBack ?? false,
+      })
+    })
+  }
+
+  push(page: PageObject): Promise<void> {
+    return this.enqueue(async () => {
+      this.open({
+        path: page.path ?? '',
+        named: false,
+        component: await loadPage(page.page),
+        props: page.props,
+        args: page.arguments,
+        binding: page.binding,
+        tag: page.tag,
+        swipeBack: false,
+      })
+    })
+  }
+
+  /** Closes every page, the root too, and stops following the history (tests). */
+  stop(): void {
+    window.removeEventListener('popstate', this.onPopState)
+    this.started = false
+    this.traversing = false
+    this.depth = -1
+    for (const entry of this.entries.splice(0).reverse()) this.release(entry)
+  }
+
+  back(): void {
+    this.pop(1)
+  }
+
+  /** Closes up to n pages from the top; the root stays. */
+  pop(n = 1): void {
+    const count = Math.min(n, this.entries.length - 1)
+    if (count <= 0) return
+    const closed = this.entries.splice(this.entries.length - count, count)
+    for (const entry of closed.reverse()) this.release(entry)
+    this.syncHistory()
+  }
+
+  /** Drops a page wherever it stands (a page that failed to build). */
+  discard(entry: PageEntry): void {
+    const index = this.entries.indexOf(entry)
+    if (index <= 0) return
+    this.entries.splice(index, 1)
+    this.release(entry)
+    this.syncHistory()
+  }
+
+  /** The system back (the phone's back key, the browser's back): the top page may refuse it. */
+  systemBack(): Promise<void> {
+    const run = this.backChain.then(async () => {
+      const top = this.top
+      if (top && (await this.mayLeave(top))) {
+        if (this.entries.length > 1) this.pop(1)
+        else platform.app.exit()
+      }
+      this.syncHistory()
+    })
+    this.backChain = run.catch(() => undefined)
+    return run
+  }
+
+  /**
+   * Closes `pages` pages after `delayMs`, starting with the page of `owner` (a controller its page
+   * registered, or the page entry), and only while that page is still on top.
+   */
+  closeLater(owner: object, { delayMs = 1000, pages = 1 }: { delayMs?: number; pages?: number } = {}): void {
+    const entry = this.entries.find((candidate) => candidate === owner) ?? this.entryOf(owner)
+    if (!entry) return
+    setTimeout(() => {
+      if (this.top === entry) this.pop(pages)
+    }, delayMs)
+  }
+
+  /** The page whose opening registered this controller. */
+  entryOf(controller: object): PageEntry | undefined {
+    return this.entries.find((entry) => entry.owned.some((key) => peek(key.type, key.tag) === controller))
+  }
+
+  /** The arguments of the page being opened or built, else of the top page. */
+  arguments(): unknown {
+    return (this.opening ?? injectedEntry() ?? this.top)?.arguments
+  }
+
+  private resolve(path: string, args: unknown): { route: AppRoute; args: unknown } {
+    let target = path
+    let targetArgs = args
+    // A redirect replaces the target and drops its arguments; the new target's guards are asked too.
+    for (let hop = 0; hop < 4; hop++) {
+      const route = this.routes.get(target)
+      if (!route) throw new Error(`No route "${target}"`)
+      const redirect = guardRedirect(target, route.guards ?? [])
+      if (redirect === null || redirect === target) return { route, args: targetArgs }
+      target = redirect
+      targetArgs = undefined
+    }
+    throw new Error(`Route guards of "${path}" redirect in a loop`)
+  }
+
+  private isOnTop(path: string): boolean {
+    const top = this.top
+    return top !== undefined && top.named && top.path === path
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.openChain.then(task)
+    this.openChain = run.catch(() => undefined)
+    return run
+  }
+
+  private open(options: {
+    path: string
+    named: boolean
+    component: Component
+    props?: Record<string, unknown>
+    args?: unknown
+    binding?: Binding
+    tag?: string
+    swipeBack: boolean
+  }): void {
+    const entry: PageEntry = markRaw({
+      id: ++this.lastId,
+      path: options.path,
+      named: options.named,
+      component: markRaw(options.component),
+      props: options.props ?? {},
+      arguments: options.args,
+      tag: options.tag,
+      swipeBack: options.swipeBack,
+      owned: [],
+      backHandlers: [],
+    })
+    this.opening = entry
+    try {
+      options.binding?.(options.tag)
+    } catch (error) {
+      this.release(entry)
+      throw error
+    } finally {
+      this.opening = undefined
+    }
+    this.entries.push(entry)
+    this.syncHistory()
+  }
+
+  private release(entry: PageEntry): void {
+    for (const key of [...entry.owned].reverse()) remove(key.type, key.tag)
+    entry.owned.length = 0
+  }
+
+  private async mayLeave(entry: PageEntry): Promise<boolean> {
+    for (const handler of [...entry.backHandlers].reverse()) {
+      if (!(await handler())) return false
+    }
+    return true
+  }
+
+  private mark(depth: number): HistoryMark {
+    return { velmora: this.run, depth }
+  }
+
+  private addressOf(index: number): string {
+    for (let i = index; i >= 0; i--) {
+      if (this.entries[i].path) return this.entries[i].path
+    }
+    return ROOT_ROUTE
+  }
+
+  /** Brings the browser history in line with the stack: one history state per entry. */
+  private syncHistory(): void {
+    if (!this.started || this.traversing) return
+    const want = this.entries.length - 1
+    if (this.depth > want) {
+      // popstate tells when the traversal is done; then the rest is synced.
+      this.traversing = true
+      history.go(want - this.depth)
+      return
+    }
+    while (this.depth < want) {
+      this.depth += 1
+      history.pushState(this.mark(this.depth), '', this.addressOf(this.depth))
+    }
+    if (want >= 0) history.replaceState(this.mark(want), '', this.addressOf(want))
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const state: unknown = event.state
+    // A state of another run (before a reload) or of another page counts as leaving the root.
+    const depth = isHistoryMark(state) && state.velmora === this.run ? state.depth : -1
+    const ours = this.traversing
+    const before = this.depth
+    this.traversing = false
+    this.depth = depth
+    if (!ours && depth < before) void this.systemBack()
+    else this.syncHistory()
+  }
+}
+
+export const pageStack = new PageStack()
+
+export function toNamed(path: string, args?: unknown): Promise<void> {
+  return pageStack.toNamed(path, args)
+}
+
+export function push(page: PageObject): Promise<void> {
+  return pageStack.push(page)
+}
+
+export function back(): void {
+  pageStack.back()
+}
+
+export function pop(n: number): void {
+  pageStack.pop(n)
+}
+
+export function closeLater(owner: object, options?: { delayMs?: number; pages?: number }): void {
+  pageStack.closeLater(owner, options)
+}
+
+/** The route arguments of the page being opened or built (in-memory objects, as passed). */
+export function routeArguments(): unknown {
+  return pageStack.arguments()
+}
+
+/** The page entry of the calling page component. */
+export function useEntry(): PageEntry {
+  const entry = inject(PAGE_ENTRY, undefined)
+  if (!entry) throw new Error('useEntry() is for components inside a page')
+  return entry
+}
+
+/** Lets the calling page refuse the system back while it is on top (answer false). */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useEntry()
+  entry.backHandlers.push(handler)
+  onUnmounted(() => {
+    const index = entry.backHandlers.indexOf(handler)
+    if (index >= 0) entry.backHandlers.splice(index, 1)
+  })
+}

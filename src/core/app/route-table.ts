@@ -1,0 +1,44 @@
+import { defineComponent, h } from 'vue'
+import { ApplicationBinding } from './application-binding'
+import { LoginMiddleware } from './middleware'
+import type { AppRoute, PageLoader } from './navigator'
+
+/** A page that is not built yet: its app bar with its title. */
+function placeholder(title: string, showBack = true): PageLoader {
+  return async () => {
+    const { default: PlaceholderPage } = await import('./PlaceholderPage.vue')
+    return defineComponent({ name: 'PlaceholderRoute', setup: () => () => h(PlaceholderPage, { title, showBack }) })
+  }
+}
+
+/** The app's named routes, in order. Each page loads on first use, outside the first screen's code. */
+export function initRouteTable(): AppRoute[] {
+  return [
+    { path: '/home', page: placeholder('首页', false) },
+    { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
+    { path: '/disease_qz', page: placeholder('疾病百科', false) },
+    { path: '/disease_detail_qz', page: placeholder('') },
+    { path: '/doctor_qz', page: placeholder('找医生', false) },
+    { path: '/doctor_detail_qz', page: placeholder('') },
+    { path: '/reserve_qz', page: placeholder('预约挂号'), guards: [new LoginMiddleware(1)] },
+    { path: '/hospital_qz', page: placeholder('找医院') },
+    { path: '/hospital_intro_qz', page: placeholder('') },
+    { path: '/hos_dept_doc_qz', page: placeholder('') },
+    { path: '/profile_qz', page: placeholder('个人中心', false) },
+    { path: '/hospital_detail_qz', page: placeholder('') },
+    { path: '/all_dept_qz', page: placeholder('全部科室') },
+    { path: '/feedback_qz', page: placeholder('意见反馈') },
+    { path: '/account_qz', page: placeholder('账号与安全'), guards: [new LoginMiddleware()] },
+    { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
+    { path: '/order_detail_qz', page: placeholder('预约详情'), guards: [new LoginMiddleware()] },
+    { path: '/user_comment_qz', page: placeholder('医生评价') },
+    { path: '/patient_qz', page: placeholder('我的就诊人'), guards: [new LoginMiddleware(1)] },
+    { path: '/add_patient_qz', page: placeholder('添加就诊人'), guards: [new LoginMiddleware(1)] },
+    { path: '/login_qz', page: placeholder('') },
+    { path: '/about_qz', page: placeholder('关于我们') },
+    { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
+    { path: '/search_qz', page: placeholder('') },
+    { path: '/city_qz', page: placeholder('城市选择') },
+    { path: '/personal_info_export', page: placeholder('个人信息导出') },
+  ]
+}

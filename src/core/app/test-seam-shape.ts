@@ -1,0 +1,31 @@
+// What development and test builds expose as `window.__app`, for browser tests to drive the app.
+// Plain types only, so the browser tests can import it too.
+
+export interface AppTestSeam {
+  navigator: {
+    /** Opens a route by name, through its guards, with in-memory arguments. */
+    open(path: string, args?: unknown): Promise<void>
+    /** The phone's back key: a browser history step back. */
+    systemBack(): void
+    back(): void
+    pop(n: number): void
+    /** The stack's paths, root first ("" for a page object without an address). */
+    paths(): string[]
+  }
+  registry: {
+    list(): { type: string; tag: string; made: boolean }[]
+    isRegistered(type: string, tag?: string): boolean
+    /** The controller instance (made when only its factory is registered), to read its state. */
+    find(type: string, tag?: string): unknown
+  }
+  platform: {
+    calls(): { service: string; call: string; args: unknown[] }[]
+    clear(): void
+  }
+  state: {
+    globals: unknown
+    appGlobals: unknown
+  }
+  /** Every export of the data models, to build route arguments: `models.DoctorModel.fromJson(...)`. */
+  models: Record<string, unknown>
+}
