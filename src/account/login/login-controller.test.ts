@@ -135,7 +135,8 @@ describe('code request', () => {
       vi.advanceTimersByTime(3000)
       controller.onClose()
       vi.advanceTimersByTime(10_000)
-      expect(controller.codeLabel.value).toBe('57s')
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.countdown.value).toBe(0)
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()

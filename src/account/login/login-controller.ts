@@ -8,11 +8,10 @@ import { saveUser } from '@/core/storage/local-storage'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { ProfileController } from '@/account/profile/profile-controller'
+import { CodeCountdown, type Timers } from './code-countdown'
 
-export const CODE_LABEL = '获取验证码'
 export const NETWORK_ERROR = '网络错误，请重新再试'
 const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
-const COUNTDOWN_SECONDS = 60
 
 const LOGIN_MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
 
@@ -35,7 +34,7 @@ export function applySignedInUser(user: UserModel, profile: ProfileController | 
   void profile.refreshProfile().catch(() => undefined)
 }
 
-export interface LoginDeps {
+export interface LoginDeps extends Timers {
   userCode(request: SmsCodeRequestModel): Promise<PlainResponse>
   userLogin(request: LoginRequestModel): Promise<LoginResponse>
   encrypt(text: string): string
@@ -43,11 +42,7 @@ export interface LoginDeps {
   /** Closes the login page a second after the success mark. */
   closeLater(controller: LoginController): void
   startOneKeyLogin(): void
-  setTimeout(tick: () => void, ms: number): Timer
-  clearTimeout(timer: Timer): void
 }
-
-export type Timer = ReturnType<typeof setTimeout>
 
 export class LoginController {
   readonly phone = ref('')
@@ -57,12 +52,16 @@ export class LoginController {
   readonly agreed = ref(false)
   /** The "一键登录" entry shows once the carrier has put its page up. */
   readonly oneTap = ref(false)
-  readonly countdown = ref(0)
-  readonly codeLabel = ref(CODE_LABEL)
-  private countdownTimer: Timer | undefined
+  private readonly codeTimer: CodeCountdown
+  /** Seconds left before another code may be requested. */
+  readonly countdown
+  readonly codeLabel
 
   constructor(private readonly deps: LoginDeps) {
     this.profile = isRegistered(ProfileController) ? find(ProfileController) : undefined
+    this.codeTimer = new CodeCountdown(deps)
+    this.countdown = this.codeTimer.seconds
+    this.codeLabel = this.codeTimer.label
   }
 
   onInit(): void {
@@ -70,8 +69,7 @@ export class LoginController {
   }
 
   onClose(): void {
-    if (this.countdownTimer !== undefined) this.deps.clearTimeout(this.countdownTimer)
-    this.countdownTimer = undefined
+    this.codeTimer.cancel()
     hideKeyboard()
   }
 
@@ -84,7 +82,7 @@ export class LoginController {
   }
 
   async requestLoginCode(): Promise<void> {
-    if (this.countdown.value >= 1) return
+    if (this.codeTimer.running) return
     if (!this.agreed.value) {
       this.deps.toast(AGREEMENT_REQUIRED)
       return
@@ -94,32 +92,8 @@ export class LoginController {
       this.deps.toast('手机号不正确')
       return
     }
-    let reply: PlainResponse
-    try {
-      reply = await this.deps.userCode(new SmsCodeRequestModel({ mobile, ext: this.deps.encrypt(mobile) }))
-    } catch {
-      return
-    }
-    if (reply.code === 200) {
-      this.countdown.value = COUNTDOWN_SECONDS
-      this.startLoginCodeCountdown()
-    }
-    this.deps.toast(reply.msg)
-  }
-
-  startLoginCodeCountdown(): void {
-    this.countdownTimer = this.deps.setTimeout(() => this.onCountdownTick(), 1000)
-  }
-
-  onCountdownTick(): void {
-    this.countdown.value -= 1
-    this.codeLabel.value = `${this.countdown.value}s`
-    if (this.countdown.value !== 0) {
-      this.startLoginCodeCountdown()
-    } else {
-      this.countdownTimer = undefined
-      this.codeLabel.value = CODE_LABEL
-    }
+    const request = new SmsCodeRequestModel({ mobile, ext: this.deps.encrypt(mobile) })
+    await this.codeTimer.request(() => this.deps.userCode(request), this.deps.toast)
   }
 
   /** The "登录" button's action, after it has turned into a spinner and the keyboard is down. */

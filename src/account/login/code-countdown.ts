@@ -1,0 +1,68 @@
+// The 60-second wait between text-message codes, shared by the login page and the add-patient form.
+import { ref } from 'vue'
+import type { PlainResponse } from '@/core/data/account-models'
+
+export const CODE_LABEL = '获取验证码'
+const COUNTDOWN_SECONDS = 60
+
+export type Timer = ReturnType<typeof setTimeout>
+
+export interface Timers {
+  setTimeout(tick: () => void, ms: number): Timer
+  clearTimeout(timer: Timer): void
+}
+
+export class CodeCountdown {
+  /** Seconds left before another code may be requested. */
+  readonly seconds = ref(0)
+  /** The code button's text: "获取验证码", or the seconds left followed by "s". */
+  readonly label = ref(CODE_LABEL)
+  private timer: Timer | undefined
+
+  constructor(private readonly timers: Timers) {}
+
+  get running(): boolean {
+    return this.seconds.value >= 1
+  }
+
+  /**
+   * Sends the code request unless a countdown runs. A 200 starts the countdown (the label changes
+   * at the first tick); the reply's msg is shown in every case; a failed call ends silently.
+   */
+  async request(send: () => Promise<PlainResponse>, toast: (message: string) => void): Promise<void> {
+    let reply: PlainResponse
+    try {
+      reply = await send()
+    } catch {
+      return
+    }
+    if (reply.code === 200) {
+      this.seconds.value = COUNTDOWN_SECONDS
+      this.arm()
+    }
+    toast(reply.msg)
+  }
+
+  /** Arms the one-shot timer of the next tick. */
+  arm(): void {
+    this.timer = this.timers.setTimeout(() => this.tick(), 1000)
+  }
+
+  tick(): void {
+    this.seconds.value -= 1
+    this.label.value = `${this.seconds.value}s`
+    if (this.seconds.value !== 0) {
+      this.arm()
+    } else {
+      this.timer = undefined
+      this.label.value = CODE_LABEL
+    }
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
+    this.timer = undefined
+    this.seconds.value = 0
+    this.label.value = CODE_LABEL
+  }
+}

@@ -1,0 +1,231 @@
+import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
+import type { SmsCodeRequestModel } from '@/core/data/request-models'
+import { ViewState } from '@/core/widgets/view-state'
+import { PatientController, type PatientDeps } from './patient-controller'
+
+const VALID_ID = '310101198803072018'
+
+function patient(patientId: number, patientName: string): PatientModel {
+  return PatientModel.fromJson({ patientId, patientName, mobile: '13912345678', patientIdNo: VALID_ID, pType: 1 })
+}
+
+function setUp(overrides: Partial<PatientDeps> = {}) {
+  const toasts: string[] = []
+  const codeRequests: SmsCodeRequestModel[] = []
+  const addPage = { page: 'add' }
+  const deps: PatientDeps = {
+    patientList: vi.fn(() => Promise.resolve(new PatientListResponse({ code: 200, msg: '', data: [patient(1, '李明'), patient(2, '王芳')] }))),
+    patientAdd: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '添加成功' }))),
+    patientDel: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '删除成功' }))),
+    userCode: (request) => {
+      codeRequests.push(request)
+      return Promise.resolve(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+    },
+    encrypt: (text) => `enc(${text})`,
+    toast: (message) => toasts.push(message),
+    topPage: () => addPage,
+    closeLater: vi.fn(),
+    setTimeout: (tick, ms) => setTimeout(tick, ms),
+    clearTimeout: (timer) => clearTimeout(timer),
+    ...overrides,
+  }
+  return { controller: new PatientController(deps), deps, toasts, codeRequests, addPage }
+}
+
+function fillForm(controller: PatientController, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>> = {}) {
+  controller.nameController.value = fields.name ?? '张三'
+  controller.mobileController.value = fields.mobile ?? '13912345678'
+  controller.codeController.value = fields.code ?? '1234'
+  controller.idNoController.value = fields.idNo ?? VALID_ID
+}
+
+async function tapConfirm(controller: PatientController): Promise<void> {
+  if (controller.submitButton.start()) await controller.submitPatient()
+}
+
+describe('patient list', () => {
+  it('shows the error view when a refresh fails, and an empty list (no spinner) after an empty retry', async () => {
+    let fail = true
+    const { controller } = setUp({
+      patientList: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(new PatientListResponse({ code: 200, msg: '' }))),
+    })
+    controller.patients.value = [patient(1, '李明')]
+    await controller.refreshPatients()
+    expect(controller.viewState.value).toBe(ViewState.error)
+    expect(controller.patients.value).toEqual([])
+    fail = false
+    controller.reloadPatients()
+    expect(controller.viewState.value).toBe(ViewState.loading)
+    await vi.waitFor(() => expect(controller.viewState.value).toBe(ViewState.content))
+    expect(controller.refreshController.state.refreshing).toBe(false)
+  })
+
+  it('keeps the list when the first load fails', async () => {
+    const { controller } = setUp({ patientList: () => Promise.reject(new Error('offline')) })
+    controller.patients.value = [patient(1, '李明')]
+    controller.onReady()
+    await Promise.resolve()
+    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['李明'])
+    expect(controller.viewState.value).toBe(ViewState.content)
+  })
+})
+
+describe('deletePatient', () => {
+  it('sends the row patient’s four keys in order and removes that row without a message', async () => {
+    const { controller, deps, toasts } = setUp()
+    await controller.refreshPatients()
+    await controller.deletePatient(1)
+    const sent = vi.mocked(deps.patientDel).mock.calls[0][0]
+    expect(Object.keys(sent)).toEqual(['patientName', 'mobile', 'patientIdNo', 'patientId'])
+    expect(sent).toEqual({ patientName: '王芳', mobile: '13912345678', patientIdNo: VALID_ID, patientId: 2 })
+    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['李明'])
+    expect(toasts).toEqual([])
+  })
+
+  it('removes the patient it was asked for even when the list changed meanwhile', async () => {
+    let answer: (reply: PlainResponse) => void = () => undefined
+    const { controller } = setUp({ patientDel: () => new Promise((resolve) => (answer = resolve)) })
+    await controller.refreshPatients()
+    const pending = controller.deletePatient(0)
+    controller.patients.value = [patient(3, '新人'), ...controller.patients.value]
+    answer(new PlainResponse({ code: 200, msg: '' }))
+    await pending
+    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['新人', '王芳'])
+  })
+
+  it('never deletes a patient that came without its own id', async () => {
+    const { controller, deps } = setUp()
+    controller.patients.value = [PatientModel.fromJson({ patientName: '无编号' })]
+    expect(controller.canDelete(controller.patients.value[0])).toBe(false)
+    await controller.deletePatient(0)
+    expect(deps.patientDel).not.toHaveBeenCalled()
+    expect(controller.patients.value).toHaveLength(1)
+  })
+
+  it('keeps the row and shows the msg on a refusal; ends silently on a failure; sends one request per row at a time', async () => {
+    const refused = setUp({ patientDel: () => Promise.resolve(new PlainResponse({ code: 500, msg: '就诊人不存在' })) })
+    await refused.controller.refreshPatients()
+    await refused.controller.deletePatient(0)
+    expect(refused.toasts).toEqual(['就诊人不存在'])
+    expect(refused.controller.patients.value).toHaveLength(2)
+
+    const failed = setUp({ patientDel: vi.fn(() => Promise.reject(new Error('offline'))) })
+    await failed.controller.refreshPatients()
+    await Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
+    expect(failed.toasts).toEqual([])
+    expect(failed.controller.patients.value).toHaveLength(2)
+    expect(failed.deps.patientDel).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('patient code request', () => {
+  it('uses the strict mobile rule and sends the code type "patient"', async () => {
+    const { controller, codeRequests, toasts } = setUp()
+    controller.mobileController.value = '14412345678'
+    await controller.requestPatientCode()
+    expect(toasts).toEqual(['手机号不正确'])
+    controller.mobileController.value = '14512345678'
+    await controller.requestPatientCode()
+    expect(codeRequests.map((r) => r.toJson())).toEqual([
+      { mobile: '14512345678', code: null, ext: 'enc(14512345678)', platform: null, codeType: 'patient' },
+    ])
+  })
+
+  it('counts down from the reply, ignores taps meanwhile and stops when the controller closes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { controller, codeRequests, toasts } = setUp()
+      controller.mobileController.value = '13912345678'
+      await controller.requestPatientCode()
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      vi.advanceTimersByTime(1000)
+      expect(controller.codeLabel.value).toBe('59s')
+      await controller.requestPatientCode()
+      expect(codeRequests).toHaveLength(1)
+      expect(toasts).toEqual(['验证码已发送'])
+      vi.advanceTimersByTime(58_000)
+      expect(controller.codeLabel.value).toBe('1s')
+      controller.onClose()
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.countdown.value).toBe(0)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('submitPatient', () => {
+  it.each([
+    ['an empty name', { name: '' }, '姓名不能为空'],
+    ['a mobile beginning 190', { mobile: '19012345678' }, '手机号不正确'],
+    ['a 6-digit code', { code: '123456' }, '验证码不正确'],
+    ['a 3-digit code', { code: '123' }, '验证码不正确'],
+    ['a wrong check character', { idNo: '310101198803072019' }, '身份证号不正确'],
+    ['a 17-character ID', { idNo: '31010119880307201' }, '身份证号不正确'],
+    ['a "|" in the birthday', { idNo: '110101199003|0001X' }, '身份证号不正确'],
+  ])('refuses %s and keeps the texts', async (_name, fields, message) => {
+    const { controller, deps, toasts } = setUp()
+    fillForm(controller, fields)
+    await tapConfirm(controller)
+    expect(toasts).toEqual([message])
+    expect(deps.patientAdd).not.toHaveBeenCalled()
+    expect(controller.submitButton.state.value).toBe('idle')
+    expect(controller.nameController.value).toBe(fields.name ?? '张三')
+  })
+
+  it('adds the patient: exact body, cleared form, success mark, list reload and the page closed later', async () => {
+    vi.useFakeTimers()
+    try {
+      const { controller, deps, addPage } = setUp()
+      controller.mobileController.value = '13912345678'
+      await controller.requestPatientCode()
+      fillForm(controller)
+      await tapConfirm(controller)
+      const sent = vi.mocked(deps.patientAdd).mock.calls[0][0]
+      expect(Object.entries(sent)).toEqual([
+        ['patientName', '张三'],
+        ['mobile', '13912345678'],
+        ['pType', 1],
+        ['patientIdNo', VALID_ID],
+        ['codeType', 'patient'],
+        ['code', '1234'],
+      ])
+      expect([controller.nameController.value, controller.mobileController.value, controller.codeController.value, controller.idNoController.value]).toEqual(['', '', '', ''])
+      expect(controller.submitButton.state.value).toBe('success')
+      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(deps.patientList).toHaveBeenCalledTimes(1)
+      expect(deps.closeLater).toHaveBeenCalledWith(addPage)
+      controller.prepareAddForm()
+      expect(controller.submitButton.state.value).toBe('idle')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a refusal shows its msg', () => Promise.resolve(new PlainResponse({ code: 500, msg: '验证码错误' })), '验证码错误'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误，请重新再试'],
+  ])('%s with the button idle again and the texts kept', async (_name, patientAdd, message) => {
+    const { controller, toasts, deps } = setUp({ patientAdd })
+    fillForm(controller)
+    await tapConfirm(controller)
+    expect(toasts).toEqual([message])
+    expect(controller.submitButton.state.value).toBe('idle')
+    expect(controller.codeController.value).toBe('1234')
+    expect(deps.closeLater).not.toHaveBeenCalled()
+  })
+
+  it('sends one request for taps while one is pending', async () => {
+    let answer: (reply: PlainResponse) => void = () => undefined
+    const patientAdd = vi.fn(() => new Promise<PlainResponse>((resolve) => (answer = resolve)))
+    const { controller } = setUp({ patientAdd })
+    fillForm(controller)
+    const first = tapConfirm(controller)
+    await tapConfirm(controller)
+    answer(new PlainResponse({ code: 200, msg: '' }))
+    await first
+    expect(patientAdd).toHaveBeenCalledTimes(1)
+  })
+})
