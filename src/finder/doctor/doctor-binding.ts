@@ -7,6 +7,6 @@ export function createDoctorListController(): DoctorListController {
   return reactive(new DoctorListController()) as DoctorListController
 }
 
-export function DoctorBinding(tag?: string): void {
-  lazyPut(DoctorListController, createDoctorListController, tag)
+export function DoctorBinding(): void {
+  lazyPut(DoctorListController, createDoctorListController)
 }

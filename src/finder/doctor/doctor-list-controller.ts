@@ -114,7 +114,7 @@ export class DoctorListController {
     this.scrollToStart?.()
     const generation = ++this.generation
     this.page = 1
-    void this.fetchDeptTree()
+    const treeLoaded = this.fetchDeptTree()
     let received: number
     try {
       received = await this.loadDoctors(generation)
@@ -125,9 +125,11 @@ export class DoctorListController {
       this.refreshController.refreshCompleted({ resetFooter: true })
       return
     }
+    // Without the tree the department menu cannot work: the error view's retry loads both again.
+    const treeOk = await treeLoaded
     if (generation !== this.generation) return
     this.refreshController.refreshCompleted({ resetFooter: true })
-    this.viewState = ViewState.content
+    this.viewState = treeOk ? ViewState.content : ViewState.error
     // Only an empty page ends the list, the first one included.
     if (received === 0) this.refreshController.loadNoData()
   }
@@ -171,11 +173,13 @@ export class DoctorListController {
   }
 
   /** The department tree again; a failure shows the error view even when the doctors loaded. */
-  async fetchDeptTree(): Promise<void> {
+  async fetchDeptTree(): Promise<boolean> {
     try {
       await this.loadDeptTree()
+      return true
     } catch {
       this.viewState = ViewState.error
+      return false
     }
   }
 
