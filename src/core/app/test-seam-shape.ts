@@ -21,6 +21,8 @@ export interface AppTestSeam {
   platform: {
     calls(): { service: string; call: string; args: unknown[] }[]
     clear(): void
+    /** Switches the carrier one-tap login's simulated carrier page on or off for later starts. */
+    simulateOneTap(on: boolean): void
   }
   state: {
     globals: unknown

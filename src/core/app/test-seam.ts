@@ -1,4 +1,5 @@
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { platform } from '@/platform'
 import { callLog, clearCallLog } from '@/platform/call-log'
 import { pageStack } from './navigator'
 import { findByName, registrations } from './registry'
@@ -29,6 +30,9 @@ export function installTestSeam(): void {
     platform: {
       calls: () => callLog.map((call) => ({ ...call })),
       clear: clearCallLog,
+      simulateOneTap: (on) => {
+        platform.oneTap.simulated = on
+      },
     },
     state: { globals, appGlobals: AppGlobals },
     models: Object.assign({}, ...Object.values(modelModules)) as Record<string, unknown>,
