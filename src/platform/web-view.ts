@@ -47,16 +47,19 @@ export function createWebViewService(): WebViewService {
   return {
     attach(frame, { url, channels, events }) {
       recordCall('webView', 'attach', url)
-      // A cross-origin frame hides its history, so the view counts its own: every load after the
-      // first is a step forward, unless it answers our own step back. The steps live in the window's
-      // joint history, which is how the frame walks back.
+      // A cross-origin frame hides its history, so the view keeps count of it. The frame's pages
+      // live in the window's joint history: a new page adds an entry (history.length grows to just
+      // past the current one), a step back leaves the length alone. Steps back come from goBack or
+      // from the system back, which walks the frame before it reaches the app's own entries.
       let loads = 0
-      let depth = 0
+      let position = 0
+      let entries = 0
       let stepsBack = 0
+      let lastLength = history.length
       const controller: WebViewController = {
-        canGoBack: () => depth > 0,
+        canGoBack: () => position > 0,
         goBack() {
-          if (depth === 0) return
+          if (position === 0) return
           recordCall('webView', 'goBack')
           stepsBack += 1
           history.back()
@@ -65,15 +68,20 @@ export function createWebViewService(): WebViewService {
       const onLoad = () => {
         if (showsBlank(frame)) return
         loads += 1
+        const length = history.length
         if (loads > 1) {
           if (stepsBack > 0) {
             stepsBack -= 1
-            depth -= 1
+            position -= 1
+          } else if (position > 0 && length === lastLength && entries !== position + 1) {
+            position -= 1
           } else {
-            depth += 1
+            position += 1
+            entries = position
           }
           events.onPageStarted()
         }
+        lastLength = length
         events.onPageFinished()
       }
       const onMessage = (event: MessageEvent) => {

@@ -1,4 +1,6 @@
 import { defineComponent, h } from 'vue'
+import { CityBinding } from '@/finder/city/city-binding'
+import { HomeBinding } from '@/finder/home/home-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import type { AppRoute, PageLoader } from './navigator'
@@ -14,7 +16,7 @@ function placeholder(title: string, showBack = true): PageLoader {
 /** The app's named routes, in order. Each page loads on first use, outside the first screen's code. */
 export function initRouteTable(): AppRoute[] {
   return [
-    { path: '/home', page: placeholder('首页', false) },
+    { path: '/home', page: () => import('@/finder/home/HomePage.vue'), binding: HomeBinding },
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
     { path: '/disease_qz', page: placeholder('疾病百科', false) },
     { path: '/disease_detail_qz', page: placeholder('') },
@@ -38,7 +40,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/about_qz', page: placeholder('关于我们') },
     { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
     { path: '/search_qz', page: placeholder('') },
-    { path: '/city_qz', page: placeholder('城市选择') },
+    { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: CityBinding },
     { path: '/personal_info_export', page: placeholder('个人信息导出') },
   ]
 }

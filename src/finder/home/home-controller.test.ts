@@ -247,7 +247,7 @@ describe('department tabs', () => {
 })
 
 describe('onReady', () => {
-  it.each([
+  it.each<[string, Record<string, string>, boolean, boolean]>([
     ['no consent yet', { 'velmora.push': 'b:true' }, true, false],
     ['consent, location asked before', { 'velmora.push': 'b:false', 'velmora.show_privacy': 'b:true', 'velmora.show_location': 'b:true' }, false, true],
     ['consent, location never asked', { 'velmora.show_privacy': 'b:true' }, false, false],

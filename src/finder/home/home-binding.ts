@@ -1,0 +1,37 @@
+// Makes the home page's controller; the tab frame's binding and the "/home" route both use it.
+import { shallowReactive } from 'vue'
+import { ProfileController } from '@/account/profile/profile-controller'
+import { showPrivacyDialog } from '@/core/app/consent-dialog'
+import { find, lazyPut } from '@/core/app/registry'
+import * as api from '@/core/net/api'
+import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
+import { offerLocationSwitch } from '@/finder/city/location-dialogs'
+import { LocationClient } from '@/finder/city/location-flow'
+import { HomeController } from './home-controller'
+import { showCityNotServedNotice } from './home-notices'
+
+export function createHomeController(): HomeController {
+  return shallowReactive(
+    new HomeController({
+      api: {
+        commonHome: (query) => api.commonHome(query),
+        docList: (data) => api.docList(data),
+        commonOrderAd: (query) => api.commonOrderAd(query),
+        weatherInfo: (cityId) => api.weatherInfo(cityId),
+      },
+      effects: {
+        reloadDoctors: () => void find(DoctorListController).reloadDoctors(),
+        reloadProfile: () => void find(ProfileController).reloadProfile(),
+        showCityNotServedNotice,
+        showPrivacyDialog: (home) => void showPrivacyDialog(home),
+        offerLocationSwitch,
+      },
+      locationClient: new LocationClient(),
+      setTimeout: (work, ms) => setTimeout(work, ms),
+    }),
+  )
+}
+
+export function HomeBinding(): void {
+  lazyPut(HomeController, createHomeController)
+}

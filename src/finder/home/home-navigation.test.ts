@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { HomeAdModel } from '@/core/data/home-models'
+import { doctorJson, hospitalJson } from '@/core/data/model-fixtures'
+import { homeAdTarget } from './home-navigation'
+
+const hospital = JSON.stringify(hospitalJson())
+const doctor = JSON.stringify(doctorJson())
+
+describe('homeAdTarget', () => {
+  it.each([1, 2])('q_type %i opens the hospital of its content with the ad\'s hospital id and department', (q_type) => {
+    const target = homeAdTarget(new HomeAdModel({ q_type, content: hospital, hos_id: 3, fac_name: '内科' }))
+    expect(target).toMatchObject({ kind: 'hospital', hosId: 3, facName: '内科', hospital: { hosName: '云岑第一医院' } })
+  })
+
+  it('a hospital ad without a department name gets the empty text', () => {
+    expect(homeAdTarget(new HomeAdModel({ q_type: 1, content: hospital }))).toMatchObject({ facName: '' })
+  })
+
+  it('q_type 3 opens the doctor of its content', () => {
+    expect(homeAdTarget(new HomeAdModel({ q_type: 3, content: doctor }))).toMatchObject({ kind: 'doctor', doctor: { doctorId: 7 } })
+  })
+
+  it.each([
+    ['another q_type', new HomeAdModel({ q_type: 4, content: doctor })],
+    ['no content', new HomeAdModel({ q_type: 3 })],
+    ['content that is not JSON', new HomeAdModel({ q_type: 1, content: '{hos' })],
+    ['JSON of another shape', new HomeAdModel({ q_type: 3, content: '[1, 2]' })],
+  ])('%s opens nothing', (_case, ad) => {
+    expect(homeAdTarget(ad)).toBeUndefined()
+  })
+})
