@@ -10,3 +10,10 @@ export function dismissKeyboardListener(_event: unknown): void {
 }
 
 export const dismissKeyboardHandler = dismissKeyboardListener
+
+/** For a page's background: a tap outside every text field hides the keyboard. */
+export function hideKeyboardOnTap(event: Event): void {
+  const target = event.target
+  if (target instanceof Element && target.closest('input, textarea')) return
+  hideKeyboard()
+}
