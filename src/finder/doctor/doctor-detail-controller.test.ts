@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
+import {
+  DoctorDetailResponse,
+  DoctorModel,
+  EvaluationListResponse,
+  EvaluationModel,
+  ScheduleModel,
+  ScheduleResponse,
+  ScheduleSlotModel,
+} from '@/core/data/doctor-models'
+import { HospitalModel } from '@/core/data/hospital-models'
+import { globals } from '@/core/storage/globals'
+import { ViewState } from '@/core/widgets/view-state'
+import { DoctorDetailController, type DoctorDetailApi } from './doctor-detail-controller'
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+const ownHospital = new HospitalModel({ hosId: 1001, hosName: '云岑市第一人民医院' })
+const otherHospital = new HospitalModel({ hosId: 1002, hosName: '云岑市中医院' })
+
+function routeDoctor(): DoctorModel {
+  return new DoctorModel({
+    doctorId: 5001,
+    name: '<font color=red>林</font>清远',
+    hosId: 1001,
+    hosName: '云岑市第一人民医院',
+    hosFacultyName: '心内科',
+    specialize: '擅长<font color=red>冠心病</font>',
+  })
+}
+
+function evaluations(total: number, page: number): EvaluationListResponse {
+  const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
+  const data = Array.from({ length: count }, (_, i) => new EvaluationModel({ patientId: (page - 1) * 10 + i }))
+  return new EvaluationListResponse({ code: 200, count: total, data, msg: 'ok' })
+}
+
+function schedule(hospital: HospitalModel, ...labels: string[]): ScheduleModel {
+  return new ScheduleModel({
+    facName: '心内科',
+    hosData: hospital,
+    scheduleList: labels.map((label) => new ScheduleSlotModel({ label, value: label })),
+  })
+}
+
+function setUp(args: unknown = { doctor: routeDoctor() }, total = 25) {
+  const api = {
+    docDetail: vi.fn<DoctorDetailApi['docDetail']>(async () => new DoctorDetailResponse({ code: 200, data: null })),
+    docScheduleList: vi.fn<DoctorDetailApi['docScheduleList']>(
+      async () => new ScheduleResponse({ code: 200, data: [schedule(ownHospital, '2025-06-02 上午 3')] }),
+    ),
+    docEvaluateList: vi.fn<DoctorDetailApi['docEvaluateList']>(async ({ page }) => evaluations(total, Number(page))),
+  }
+  const deps = { api, openReserve: vi.fn(), openHospital: vi.fn(), closePage: vi.fn() }
+  const controller = new DoctorDetailController(args, deps)
+  return { controller, api, deps }
+}
+
+beforeEach(() => {
+  globals.currentHospital = null
+})
+
+describe('opening', () => {
+  it('shows the route doctor without the search highlight, changed in place', async () => {
+    const doctor = routeDoctor()
+    const { controller } = setUp({ doctor })
+    controller.onReady()
+    expect(controller.doctor?.name).toBe('林清远')
+    expect(doctor.specialize).toBe('擅长冠心病')
+    await flush()
+  })
+
+  it('keeps the route doctor when the detail reply has none or fails', async () => {
+    const { controller, api } = setUp()
+    controller.onReady()
+    await flush()
+    expect(controller.doctor?.doctorId).toBe(5001)
+    api.docDetail.mockRejectedValueOnce(new Error('offline'))
+    await controller.loadDoctorDetail()
+    expect(controller.doctor?.doctorId).toBe(5001)
+    api.docDetail.mockResolvedValueOnce(new DoctorDetailResponse({ code: 200, data: new DoctorModel({ doctorId: 5001, name: '林清远', rank: 4.8 }) }))
+    await controller.loadDoctorDetail()
+    expect(controller.doctor?.rank).toBe(4.8)
+  })
+
+  it('takes the hospital the user came from as the current hospital', async () => {
+    const { controller } = setUp({ doctor: routeDoctor(), hosData: otherHospital })
+    controller.onReady()
+    expect(toRaw(globals.currentHospital)).toBe(otherHospital)
+    await flush()
+  })
+})
+
+describe('evaluations', () => {
+  it.each([
+    [25, [10, 20, 25], ['idle', 'idle', 'noMore']],
+    [20, [10, 20, 20], ['idle', 'idle', 'noMore']],
+  ])('%d evaluations come in pages of ten', async (total, lengths, footers) => {
+    const { controller } = setUp(undefined, total)
+    await controller.refreshDoctorDetail()
+    const seen = [[controller.evaluations?.length, controller.refreshController.state.footer]]
+    for (let i = 1; i < lengths.length; i++) {
+      await controller.loadMoreEvaluations()
+      seen.push([controller.evaluations?.length, controller.refreshController.state.footer])
+    }
+    expect(seen).toEqual(lengths.map((length, i) => [length, footers[i]]))
+    expect(controller.evaluationCount).toBe(total)
+  })
+
+  it('ends at once for a doctor without evaluations', async () => {
+    const { controller } = setUp(undefined, 0)
+    await controller.refreshDoctorDetail()
+    expect([controller.evaluations, controller.evaluationCount, controller.refreshController.state.footer]).toEqual([[], 0, 'noMore'])
+  })
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    const { controller, api } = setUp()
+    await controller.refreshDoctorDetail()
+    api.docEvaluateList.mockRejectedValueOnce(new Error('offline'))
+    await controller.loadMoreEvaluations()
+    expect(controller.refreshController.state.footer).toBe('failed')
+    expect(controller.evaluations).toHaveLength(10)
+    await controller.loadMoreEvaluations()
+    expect(api.docEvaluateList.mock.calls.map(([data]) => data.page)).toEqual([1, 2, 2])
+    expect(controller.evaluations?.map((evaluation) => evaluation.patientId)).toEqual([...Array(20).keys()])
+  })
+})
+
+describe('load failures', () => {
+  it('shows the error view and empties the schedules when the first evaluation page fails; the retry recovers', async () => {
+    const { controller, api } = setUp()
+    await controller.refreshDoctorDetail()
+    api.docEvaluateList.mockResolvedValueOnce(new EvaluationListResponse({ code: 200, data: [] }))
+    await controller.refreshDoctorDetail()
+    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, []])
+    controller.retryDoctorDetail()
+    expect(controller.viewState).toBe(ViewState.loading)
+    await flush()
+    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.schedules).toHaveLength(1)
+  })
+
+  it('shows the error view instead of loading for ever when the schedules fail', async () => {
+    const { controller, api } = setUp()
+    api.docScheduleList.mockRejectedValueOnce(new Error('offline'))
+    await controller.refreshDoctorDetail()
+    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, null])
+    controller.retryDoctorDetail()
+    await flush()
+    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.schedules).toHaveLength(1)
+  })
+})
+
+describe('navigation out', () => {
+  it('opens the booking with the slot label, the schedule and the doctor, full slots too', async () => {
+    const { controller, deps } = setUp()
+    controller.onReady()
+    await flush()
+    const shown = controller.schedules![0]
+    controller.openReserve('2025-06-03 上午 0', shown)
+    expect(deps.openReserve).toHaveBeenCalledWith({ dutyDate: '2025-06-03 上午 0', scheduleData: shown, doctor: controller.doctor })
+  })
+
+  it('never opens the booking without a doctor', async () => {
+    const { controller, deps } = setUp({})
+    controller.onReady()
+    await flush()
+    controller.openReserve('2025-06-03 上午 2', schedule(ownHospital))
+    expect(deps.openReserve).not.toHaveBeenCalled()
+  })
+
+  it('opens the header hospital from the doctor id and name alone', async () => {
+    const { controller, deps } = setUp()
+    controller.onReady()
+    controller.openDoctorHospital()
+    const [hospital, deptName] = deps.openHospital.mock.calls[0]
+    expect([hospital.hosId, hospital.hosName, hospital.address, hospital.latitude, deptName]).toEqual([1001, '云岑市第一人民医院', '', 0, '心内科'])
+    expect(toRaw(globals.currentHospital)).toBe(hospital)
+    await flush()
+  })
+
+  it.each([
+    ['the hospital the user came from closes the page', otherHospital, 'close'],
+    ['another hospital opens its page', ownHospital, 'open'],
+  ])('a schedule at %s', async (_case, scheduleHospital, expected) => {
+    const { controller, deps } = setUp({ doctor: routeDoctor(), hosData: otherHospital })
+    controller.onReady()
+    controller.openScheduleHospital(schedule(scheduleHospital))
+    expect([deps.closePage.mock.calls.length, deps.openHospital.mock.calls.length]).toEqual(expected === 'close' ? [1, 0] : [0, 1])
+    expect(toRaw(globals.currentHospital)).toBe(expected === 'close' ? otherHospital : scheduleHospital)
+    await flush()
+  })
+})
