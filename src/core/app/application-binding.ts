@@ -1,6 +1,7 @@
 import { ProfileController } from '@/account/profile/profile-controller'
 import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
+import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { HospitalListController } from '@/finder/hospital/hospital-list-controller'
 import { HomeController } from '@/finder/home/home-controller'
 import { createHomeController } from '@/finder/home/home-binding'
@@ -11,7 +12,7 @@ import { lazyPut } from './registry'
 export function ApplicationBinding(): void {
   lazyPut(ApplicationController, () => new ApplicationController())
   lazyPut(HomeController, createHomeController)
-  lazyPut(DoctorListController, () => new DoctorListController())
+  lazyPut(DoctorListController, createDoctorListController)
   lazyPut(HospitalListController, () => new HospitalListController())
   lazyPut(DiseaseController, () => new DiseaseController())
   lazyPut(ProfileController, () => new ProfileController())

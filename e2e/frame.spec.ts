@@ -1,0 +1,169 @@
+// The app frame: the tab frame, the page stack with the system back, and the swipe back.
+import type { Page } from '@playwright/test'
+import { stackPaths, waitForApp } from './app-seam'
+import { expect, seedStorage, test } from './fixtures'
+
+const ROOT = '/application_qz'
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => window.__app?.navigator.open(route), path)
+}
+
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app?.navigator.systemBack())
+}
+
+async function registered(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__app?.registry.list() ?? []).map((entry) => `${entry.type}#${entry.tag}`).sort())
+}
+
+async function exits(page: Page): Promise<number> {
+  return page.evaluate(() => window.__app?.platform.calls().filter((call) => call.service === 'app' && call.call === 'exit').length ?? 0)
+}
+
+/** A finger drag from one x to another across the screen, through the browser's touch input. */
+async function drag(page: Page, fromX: number, toX: number): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 420
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let step = 1; step <= 8; step++) {
+    const x = fromX + ((toX - fromX) * step) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) }
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedStorage(page, { show_privacy: true })
+})
+
+test('the tab frame shows its four tabs in order and switches pages with them', async ({ page, host }) => {
+  void host
+  await page.goto('/')
+  await waitForApp(page)
+  const tabs = page.locator('.van-tabbar-item')
+  const panes = page.locator('.application-page__tab')
+  await expect(tabs).toHaveText(['首页', '疾病百科', '找医生', '我的'])
+  await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(1, 168, 130)')
+  await expect(tabs.nth(3)).toHaveCSS('color', 'rgb(128, 128, 128)')
+  await expect(page.locator('.application-page__bar')).toHaveCSS('height', '56px')
+  await page.screenshot({ path: test.info().outputPath('tab-frame.png') })
+
+  for (const index of [2, 1, 3, 0]) {
+    await tabs.nth(index).tap()
+    await expect(tabs.nth(index)).toHaveClass(/van-tabbar-item--active/)
+    await expect(panes.nth(index)).toBeVisible()
+    for (const other of [0, 1, 2, 3].filter((i) => i !== index)) await expect(panes.nth(other)).toBeHidden()
+  }
+  expect(await stackPaths(page)).toEqual([ROOT])
+})
+
+test('on the tab frame a second back within 2 seconds ends the app, a later one warns again', async ({ page, host }) => {
+  void host
+  await page.clock.install()
+  await page.goto('/')
+  await waitForApp(page)
+  await page.clock.fastForward(3000)
+
+  await systemBack(page)
+  await expect(page.getByText('再按一次退出')).toBeVisible()
+  await page.clock.fastForward(2500)
+  await systemBack(page)
+  await expect(page.getByText('再按一次退出')).toBeVisible()
+  expect(await exits(page)).toBe(0)
+  expect(await stackPaths(page)).toEqual([ROOT])
+
+  await page.clock.fastForward(1500)
+  await systemBack(page)
+  await expect.poll(() => exits(page)).toBe(1)
+})
+
+test('back shows the page below exactly as it was left, scroll position included', async ({ page, host }) => {
+  void host
+  await page.goto('/')
+  await waitForApp(page)
+  await open(page, '/about_qz')
+  const below = page.locator('[data-page="/about_qz"]')
+  await expect(below).toBeVisible()
+  await below.evaluate((pageBox) => {
+    const tall = document.createElement('div')
+    tall.id = 'left-as-it-was'
+    tall.style.height = '3000px'
+    pageBox.append(tall)
+    pageBox.scrollTop = 600
+  })
+
+  await open(page, '/feedback_qz')
+  await expect(page).toHaveURL(/\/feedback_qz$/)
+  await expect(below).toBeHidden()
+  await systemBack(page)
+
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/about_qz'])
+  await expect(page).toHaveURL(/\/about_qz$/)
+  await expect(below).toBeVisible()
+  expect(await below.evaluate((pageBox) => pageBox.scrollTop)).toBe(600)
+  await expect(below.locator('#left-as-it-was')).toHaveCount(1)
+})
+
+test('every route opened and closed leaves no controller behind', async ({ page, host }) => {
+  void host
+  await page.goto('/')
+  await waitForApp(page)
+  // Signed in, so the guarded routes open too.
+  await page.evaluate(() => {
+    const seam = window.__app
+    if (!seam) return
+    const User = seam.models.UserModel as new (token: string) => object
+    ;(seam.state.appGlobals as { currentUser: object }).currentUser = new User('frame-test')
+  })
+  const before = await registered(page)
+  const routes = await page.evaluate(() => [
+    '/home', '/disease_qz', '/disease_detail_qz', '/doctor_qz', '/doctor_detail_qz', '/reserve_qz', '/hospital_qz',
+    '/hospital_intro_qz', '/hos_dept_doc_qz', '/profile_qz', '/hospital_detail_qz', '/all_dept_qz', '/feedback_qz',
+    '/account_qz', '/order_qz', '/order_detail_qz', '/user_comment_qz', '/patient_qz', '/add_patient_qz', '/login_qz',
+    '/about_qz', '/doctor_intro_qz', '/search_qz', '/city_qz', '/personal_info_export',
+  ])
+  for (const route of routes) {
+    await open(page, route)
+    await page.evaluate(() => window.__app?.navigator.back())
+    await expect.poll(() => stackPaths(page), { message: route }).toEqual([ROOT])
+    expect(await registered(page), route).toEqual(before)
+  }
+})
+
+test('a start at a route address opens it above the tab frame, through its guard', async ({ page, host }) => {
+  void host
+  await page.goto('/doctor_intro_qz')
+  await waitForApp(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/doctor_intro_qz'])
+  await systemBack(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+  await expect(page).toHaveURL(/\/application_qz$/)
+
+  await page.goto('/order_qz')
+  await waitForApp(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/login_qz'])
+})
+
+test('a drag from the left edge closes the doctor intro, following the finger, and no other page', async ({ page, host }) => {
+  void host
+  await page.goto('/')
+  await waitForApp(page)
+  await open(page, '/doctor_intro_qz')
+  const intro = page.locator('[data-page="/doctor_intro_qz"]')
+  await expect(intro).toBeVisible()
+  await page.waitForTimeout(250)
+
+  const gesture = await drag(page, 5, 300)
+  await expect(intro).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 295, 0)')
+  await expect(page.locator(`[data-page="${ROOT}"]`)).toBeVisible()
+  await gesture.release()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+
+  await open(page, '/doctor_detail_qz')
+  await page.waitForTimeout(250)
+  const detail = await drag(page, 5, 300)
+  await detail.release()
+  await page.waitForTimeout(300)
+  expect(await stackPaths(page)).toEqual([ROOT, '/doctor_detail_qz'])
+})
