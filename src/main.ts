@@ -1,4 +1,10 @@
-import { createApp, h } from 'vue'
+import { runApp } from '@/core/app/app'
+import { initApp } from '@/core/app/init-app'
 
-// Plain first screen until the app frame is in place.
-createApp({ render: () => h('div', { class: 'first-screen' }, 'Velmora') }).mount('#app')
+/** The stored state first, then the first page: nothing shows before the start-up has run. */
+async function main(): Promise<void> {
+  await initApp()
+  await runApp('#app')
+}
+
+void main()
