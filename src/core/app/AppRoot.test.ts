@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import AppRoot from './AppRoot.vue'
+import { pageStack, ROOT_ROUTE } from './navigator'
+import { clearRegistry, put } from './registry'
+
+const frame = async () => defineComponent({ render: () => h('p', 'frame') })
+
+class ReadyProbe {
+  seenOnReady: string | null = null
+  onReady(): void {
+    this.seenOnReady = document.querySelector('.ready-page')?.textContent ?? null
+  }
+}
+
+afterEach(() => {
+  pageStack.stop()
+  clearRegistry()
+  vi.restoreAllMocks()
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve))
+}
+
+describe('app root', () => {
+  it('drops a page that fails to build and leaves the page below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    pageStack.install([
+      { path: ROOT_ROUTE, page: frame },
+      {
+        path: '/order_detail_qz',
+        page: async () =>
+          defineComponent({
+            setup() {
+              throw new Error('opened without its order')
+            },
+          }),
+      },
+    ])
+    history.replaceState(null, '', '/order_detail_qz')
+    await pageStack.start('/order_detail_qz')
+    const wrapper = mount(AppRoot, { attachTo: document.body })
+    await settle()
+    expect(pageStack.paths()).toEqual([ROOT_ROUTE])
+    expect(wrapper.text()).toBe('frame')
+    wrapper.unmount()
+  })
+
+  it('runs a controller onReady once its page is on screen', async () => {
+    let probe: ReadyProbe | undefined
+    pageStack.install([
+      { path: ROOT_ROUTE, page: frame },
+      {
+        path: '/ready',
+        page: async () => defineComponent({ render: () => h('p', { class: 'ready-page' }, 'shown') }),
+        binding: () => (probe = put(new ReadyProbe())),
+      },
+    ])
+    history.replaceState(null, '', '/')
+    await pageStack.start('/')
+    const wrapper = mount(AppRoot, { attachTo: document.body })
+    await pageStack.toNamed('/ready')
+    await settle()
+    expect(probe?.seenOnReady).toBe('shown')
+    wrapper.unmount()
+  })
+})
