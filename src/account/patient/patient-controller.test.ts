@@ -164,7 +164,7 @@ describe('submitPatient', () => {
     ['a wrong check character', { idNo: '310101198803072019' }, '身份证号不正确'],
     ['a 17-character ID', { idNo: '31010119880307201' }, '身份证号不正确'],
     ['a "|" in the birthday', { idNo: '110101199003|0001X' }, '身份证号不正确'],
-  ])('refuses %s and keeps the texts', async (_name, fields, message) => {
+  ])('refuses %s and keeps the texts', async (_name, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>>, message) => {
     const { controller, deps, toasts } = setUp()
     fillForm(controller, fields)
     await tapConfirm(controller)

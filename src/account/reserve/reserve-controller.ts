@@ -55,7 +55,7 @@ export class ReserveController {
   readonly patients = shallowRef<PatientModel[]>([])
   readonly selectedIndex = ref(0)
   readonly doctor = shallowRef<DoctorModel | undefined>()
-  dutyDate = ''
+  readonly dutyDate = ref('')
   readonly scheduleData = shallowRef<ScheduleModel | undefined>()
   idType = ID_TYPES[0]
   pType = 1
@@ -71,7 +71,7 @@ export class ReserveController {
   onReady(): void {
     if (this.args) {
       this.scheduleData.value = this.args.scheduleData
-      this.dutyDate = this.args.dutyDate
+      this.dutyDate.value = this.args.dutyDate
       this.doctor.value = this.args.doctor
     }
     void this.loadReservePatients().catch(() => undefined)
@@ -124,14 +124,15 @@ export class ReserveController {
     if (!schedule || !doctor) throw new Error('no slot to book')
     const position = this.idTypes.indexOf(this.idType)
     this.pType = position >= 0 ? position + 1 : this.patientType
-    const blank = this.dutyDate.indexOf(' ')
+    const dutyDate = this.dutyDate.value
+    const blank = dutyDate.indexOf(' ')
     const reply = await this.deps.orderCreate({
       patientIdNo: this.idNoController.value,
       patientName: this.nameController.value,
       disContent: this.descController.value,
       mobile: this.mobileController.value,
-      dutyDate: blank < 0 ? this.dutyDate : this.dutyDate.slice(0, blank),
-      dutyCode: dutyCodeOf(this.dutyDate),
+      dutyDate: blank < 0 ? dutyDate : dutyDate.slice(0, blank),
+      dutyCode: dutyCodeOf(dutyDate),
       doctorId: doctor.doctorId,
       doctorTitle: doctor.grade,
       facId: schedule.facId,

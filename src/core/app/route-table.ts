@@ -1,4 +1,7 @@
 import { defineComponent, h } from 'vue'
+import { LoginBinding } from '@/account/login/login-binding'
+import { PatientBinding } from '@/account/patient/patient-binding'
+import { ReserveBinding } from '@/account/reserve/reserve-binding'
 import { CityBinding } from '@/finder/city/city-binding'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { ApplicationBinding } from './application-binding'
@@ -22,7 +25,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/disease_detail_qz', page: placeholder('') },
     { path: '/doctor_qz', page: placeholder('找医生', false) },
     { path: '/doctor_detail_qz', page: placeholder('') },
-    { path: '/reserve_qz', page: placeholder('预约挂号'), guards: [new LoginMiddleware(1)] },
+    { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: ReserveBinding, guards: [new LoginMiddleware(1)] },
     { path: '/hospital_qz', page: placeholder('找医院') },
     { path: '/hospital_intro_qz', page: placeholder('') },
     { path: '/hos_dept_doc_qz', page: placeholder('') },
@@ -34,9 +37,9 @@ export function initRouteTable(): AppRoute[] {
     { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
     { path: '/order_detail_qz', page: placeholder('预约详情'), guards: [new LoginMiddleware()] },
     { path: '/user_comment_qz', page: placeholder('医生评价') },
-    { path: '/patient_qz', page: placeholder('我的就诊人'), guards: [new LoginMiddleware(1)] },
-    { path: '/add_patient_qz', page: placeholder('添加就诊人'), guards: [new LoginMiddleware(1)] },
-    { path: '/login_qz', page: placeholder('') },
+    { path: '/patient_qz', page: () => import('@/account/patient/PatientPage.vue'), binding: PatientBinding, guards: [new LoginMiddleware(1)] },
+    { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: PatientBinding, guards: [new LoginMiddleware(1)] },
+    { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: LoginBinding },
     { path: '/about_qz', page: placeholder('关于我们') },
     { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
     { path: '/search_qz', page: placeholder('') },
