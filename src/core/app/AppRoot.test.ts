@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h, type Component } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { pageStack, ROOT_ROUTE } from './navigator'
 import { clearRegistry, put } from './registry'
 
-const frame = async () => defineComponent({ render: () => h('p', 'frame') })
+const frame = async (): Promise<Component> => ({ render: () => h('p', 'frame') })
 
 class ReadyProbe {
   seenOnReady: string | null = null
@@ -32,12 +32,11 @@ describe('app root', () => {
       { path: ROOT_ROUTE, page: frame },
       {
         path: '/order_detail_qz',
-        page: async () =>
-          defineComponent({
-            setup() {
-              throw new Error('opened without its order')
-            },
-          }),
+        page: async (): Promise<Component> => ({
+          setup() {
+            throw new Error('opened without its order')
+          },
+        }),
       },
     ])
     history.replaceState(null, '', '/order_detail_qz')
@@ -55,7 +54,7 @@ describe('app root', () => {
       { path: ROOT_ROUTE, page: frame },
       {
         path: '/ready',
-        page: async () => defineComponent({ render: () => h('p', { class: 'ready-page' }, 'shown') }),
+        page: async (): Promise<Component> => ({ render: () => h('p', { class: 'ready-page' }, 'shown') }),
         binding: () => (probe = put(new ReadyProbe())),
       },
     ])
