@@ -1,0 +1,111 @@
+// The home page against the local host: its content, the department tabs, the fallback and the error view.
+import type { Page } from '@playwright/test'
+import { waitForApp } from './app-seam'
+import { expect, seedStorage, test, type DevHost, type LoggedRequest } from './fixtures'
+
+interface HomeReply {
+  data: { depts: { facultyId: number; facultyName: string }[]; homeAds: unknown[] }
+}
+
+async function startHome(page: Page): Promise<HomeReply> {
+  const reply = page.waitForResponse((response) => response.url().includes('/common/home') && response.request().method() === 'POST')
+  await page.goto('/')
+  await waitForApp(page)
+  return (await (await reply).json()) as HomeReply
+}
+
+// The find-doctor list also posts doc/list; the home page's own calls are those with sort type 22.
+async function homeDoctorCalls(host: DevHost): Promise<LoggedRequest[]> {
+  return (await host.log('doc/list')).filter((entry) => (entry.body as { sortType?: number }).sortType === 22)
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
+}
+
+test('shows the ads, the departments and the doctors of the local host under the city and its weather', async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true })
+  const reply = await startHome(page)
+  const names = reply.data.depts.map((dept) => dept.facultyName)
+  expect(names.length).toBeGreaterThan(0)
+
+  await expect(page.locator('.home-header__city-name')).toHaveText('云岑市')
+  await expect(page.locator('.home-header__weather')).toHaveText(/^\d+°C \S+$/)
+  await expect(page.locator('.home-ad')).toHaveCount(reply.data.homeAds.length)
+  await expect(page.locator('.home-entry')).toHaveText(['按医院', '找医生', '疾病百科'])
+  const perPage = names.length > 10 ? 10 : 5
+  await expect(page.locator('.home-dept-cell__name').first()).toHaveText(names[0])
+  await expect(page.locator('.home-dept-marker')).toHaveCount(Math.ceil(names.length / perPage))
+  await expect(page.locator('.app-tab-bar__tab')).toHaveText(['综合', ...names])
+  await expect(page.getByText('推荐医生')).toBeVisible()
+
+  await expect(page.locator('.home-doctor-row').first()).toBeVisible()
+  const [doctors] = await homeDoctorCalls(host)
+  expect(doctors.body).toMatchObject({ facultyId: 0, page: 1, pageSize: 20, sortType: 22, cityId: 310000 })
+  const [home] = await host.log('common/home')
+  expect(home.query).toMatchObject({ city: '云岑市', pageNum: '20' })
+  expect((await host.log('common/orderAd'))[0].query).toMatchObject({ cityId: '310000' })
+  await page.screenshot({ path: test.info().outputPath('home.png') })
+
+  await page.locator('.home-page__scroll').evaluate((element) => element.scrollTo(0, 400))
+  await expect(page.locator('.home-header')).toHaveCSS('background-color', 'rgb(1, 168, 130)')
+  await page.screenshot({ path: test.info().outputPath('home-scrolled.png') })
+})
+
+test('a department tab loads the doctors of that department; "综合" loads all again', async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true })
+  const reply = await startHome(page)
+  await expect(page.locator('.home-doctor-row').first()).toBeVisible()
+  const second = reply.data.depts[1]
+  await page.locator('.app-tab-bar__tab', { hasText: second.facultyName }).tap()
+  await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(2)
+  expect((await homeDoctorCalls(host))[1].body).toMatchObject({ facultyId: second.facultyId, page: 1 })
+  await expect(page.locator('.app-tab-bar__tab--selected')).toHaveText(second.facultyName)
+
+  await page.locator('.app-tab-bar__tab', { hasText: '综合' }).tap()
+  await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(3)
+  expect((await homeDoctorCalls(host))[2].body).toMatchObject({ facultyId: 0 })
+})
+
+test('a city without departments falls back to 云岑 with a notice, and stores the home city with its province', async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true, user_current_city_id: '330300', user_current_city: '璃山市', user_current_province_id: '330000' })
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByText('您选择的城市暂无开通挂号服务')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('home-fallback.png') })
+  await expect(page.locator('.home-header__city-name')).toHaveText('云岑')
+  await expect(page.locator('.home-doctor-row').first()).toBeVisible()
+
+  const homes = await host.log('common/home')
+  expect(homes.map((entry) => entry.query.city)).toEqual(['璃山市', '云岑'])
+  expect(homes[1].body).toMatchObject({ cityId: 310000, provinceId: 310000 })
+  expect([await stored(page, 'user_current_city_id'), await stored(page, 'user_current_city'), await stored(page, 'user_current_province_id')]).toEqual([
+    's:310000',
+    's:云岑',
+    's:310000',
+  ])
+})
+
+test('a failed home call shows "网络不稳定"; "重新加载" brings the page back', async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true })
+  await host.fault('common/home', 'status', 500)
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByText('网络不稳定')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('home-error.png') })
+  await page.getByRole('button', { name: '重新加载' }).tap()
+  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(page.getByText('网络不稳定')).toBeHidden()
+  expect(await host.log('common/home')).toHaveLength(2)
+})
+
+test('the entries and headings lead to their pages', async ({ page, host }) => {
+  void host
+  await seedStorage(page, { show_privacy: true })
+  await startHome(page)
+  await page.locator('.home-entry', { hasText: '找医生' }).tap()
+  await expect(page.locator('.van-tabbar-item').nth(2)).toHaveClass(/van-tabbar-item--active/)
+  await page.locator('.van-tabbar-item').nth(0).tap()
+  await page.locator('.home-header__hint').tap()
+  await expect.poll(() => page.evaluate(() => window.__app?.navigator.paths())).toEqual(['/application_qz', '/search_qz'])
+})
