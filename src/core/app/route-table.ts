@@ -4,6 +4,8 @@ import { PatientBinding } from '@/account/patient/patient-binding'
 import { ReserveBinding } from '@/account/reserve/reserve-binding'
 import { CityBinding } from '@/finder/city/city-binding'
 import { HomeBinding } from '@/finder/home/home-binding'
+import { DoctorBinding } from '@/finder/doctor/doctor-binding'
+import { DoctorDetailBinding } from '@/finder/doctor/doctor-detail-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import type { AppRoute, PageLoader } from './navigator'
@@ -23,8 +25,8 @@ export function initRouteTable(): AppRoute[] {
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
     { path: '/disease_qz', page: placeholder('疾病百科', false) },
     { path: '/disease_detail_qz', page: placeholder('') },
-    { path: '/doctor_qz', page: placeholder('找医生', false) },
-    { path: '/doctor_detail_qz', page: placeholder('') },
+    { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
+    { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: DoctorDetailBinding },
     { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: ReserveBinding, guards: [new LoginMiddleware(1)] },
     { path: '/hospital_qz', page: placeholder('找医院') },
     { path: '/hospital_intro_qz', page: placeholder('') },
