@@ -11,6 +11,13 @@ export interface AppTestSeam {
     pop(n: number): void
     /** The stack's paths, root first ("" for a page object without an address). */
     paths(): string[]
+    /** The in-memory arguments of the top page. */
+    topArguments(): unknown
+    /**
+     * Pushes a route's page as a page object, as the app's own cells and cards do: with its binding
+     * under a new random tag, which the page also gets as its `tag` property. Gives the tag.
+     */
+    pushPage(path: string, args?: unknown): Promise<string>
   }
   registry: {
     list(): { type: string; tag: string; made: boolean }[]
