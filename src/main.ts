@@ -1,9 +1,11 @@
 import { runApp } from '@/core/app/app'
 import { initApp } from '@/core/app/init-app'
+import { initKitThemeConfig } from '@/core/app/theme'
 
 /** The stored state first, then the first page: nothing shows before the start-up has run. */
 async function main(): Promise<void> {
   await initApp()
+  initKitThemeConfig()
   await runApp('#app')
 }
 
