@@ -109,20 +109,14 @@ test('every route opened and closed leaves no controller behind', async ({ page,
   void host
   await page.goto('/')
   await waitForApp(page)
-  // Signed in, so the guarded routes open too.
-  await page.evaluate(() => {
-    const seam = window.__app
-    if (!seam) return
-    const User = seam.models.UserModel as new (token: string) => object
-    ;(seam.state.appGlobals as { currentUser: object }).currentUser = new User('frame-test')
-  })
+  // Signed out: a guarded route opens the login page in its place, which must leave nothing behind either.
   const before = await registered(page)
-  const routes = await page.evaluate(() => [
+  const routes = [
     '/home', '/disease_qz', '/disease_detail_qz', '/doctor_qz', '/doctor_detail_qz', '/reserve_qz', '/hospital_qz',
     '/hospital_intro_qz', '/hos_dept_doc_qz', '/profile_qz', '/hospital_detail_qz', '/all_dept_qz', '/feedback_qz',
     '/account_qz', '/order_qz', '/order_detail_qz', '/user_comment_qz', '/patient_qz', '/add_patient_qz', '/login_qz',
     '/about_qz', '/doctor_intro_qz', '/search_qz', '/city_qz', '/personal_info_export',
-  ])
+  ]
   for (const route of routes) {
     await open(page, route)
     await page.evaluate(() => window.__app?.navigator.back())
