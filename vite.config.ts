@@ -8,7 +8,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   config: { buildNumber: string }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -22,8 +22,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // Class names stay readable, so the registry can name its controllers to the browser tests.
-    rolldownOptions: { output: { keepNames: true } },
+    // Class names stay readable in test builds, so the registry can name its controllers to the browser tests.
+    rolldownOptions: { output: { keepNames: mode !== 'production' } },
   },
   test: {
     globals: true,
@@ -32,4 +32,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
   },
-})
+}))
