@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a fresh local host for every test and helpers to drive it.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import './app-seam'
 
 export const HOST = 'http://127.0.0.1:8790'
 
@@ -56,3 +57,22 @@ export const test = base.extend<{ host: DevHost }>({
 })
 
 export { expect }
+
+/**
+ * Signs `mobile` in through the app's own login page: opens "/login_qz" over the current page, ticks
+ * the agreement, requests a code, types the one the host recorded and waits until the login page has
+ * closed again (the page below stays as it was). Call it after `page.goto(...)`; the host creates the
+ * account with its seed patient and bookings when the number is new.
+ */
+export async function signIn(page: Page, host: DevHost, mobile = '13912345678'): Promise<void> {
+  await page.waitForFunction(() => window.__app !== undefined)
+  await page.evaluate(() => window.__app?.navigator.open('/login_qz'))
+  const login = page.locator('[data-page="/login_qz"]')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByRole('checkbox').tap()
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect.poll(async () => (await host.codes())[mobile] ?? '').not.toBe('')
+  await login.getByPlaceholder('请输入验证码').fill((await host.codes())[mobile])
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(login).toHaveCount(0)
+}
