@@ -1,0 +1,59 @@
+// The first start: its first call, the consent screen and its two answers.
+import type { Page } from '@playwright/test'
+import { waitForApp } from './app-seam'
+import { expect, test } from './fixtures'
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
+}
+
+const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
+
+test('a fresh start sends its first call with the start values and no device fields, and the host accepts it', async ({ page, host }) => {
+  await page.goto('/')
+  await waitForApp(page)
+  await expect.poll(async () => (await host.log('common/home')).length).toBe(1)
+  // The first call of the run, whichever screen made it, and the home page's own first call.
+  const first = (await host.log()).find((entry) => entry.path.startsWith('/api/'))
+  const [home] = await host.log('common/home')
+  for (const call of [first, home]) {
+    expect(call?.body).toMatchObject({ city: '云岑市', cityId: 310000, provinceId: 310000, latitude: 39.932905, longitude: 116.541433, loc: '' })
+    for (const field of [...DEVICE_FIELDS, 'oaid']) expect(call?.body).not.toHaveProperty(field)
+    expect(call).toMatchObject({ outcome: 'answered', status: 200 })
+  }
+})
+
+test('the first start shows the consent screen, which back does not close; "同意" stores it and reloads with the device fields', async ({ page, host }) => {
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+  await expect(page.getByText('感谢您的信任并使用我们的产品！')).toBeVisible()
+  await expect(page.locator('.consent__link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+  await page.screenshot({ path: test.info().outputPath('consent.png') })
+
+  await page.evaluate(() => window.__app?.navigator.systemBack())
+  await page.waitForTimeout(300)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+
+  await expect.poll(async () => (await host.log('common/home')).length).toBe(1)
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden()
+  expect(await stored(page, 'show_privacy')).toBe('b:true')
+  await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
+  const second = (await host.log('common/home'))[1]
+  for (const field of DEVICE_FIELDS) expect(second.body).toHaveProperty(field)
+  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+})
+
+test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page, host }) => {
+  void host
+  await page.goto('/')
+  await waitForApp(page)
+  await page.getByRole('button', { name: '不同意并退出' }).tap()
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe('true')
+  expect(await stored(page, 'show_privacy')).toBe('b:false')
+
+  await page.reload()
+  await waitForApp(page)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+})

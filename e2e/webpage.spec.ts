@@ -1,0 +1,56 @@
+// The in-app web page, opened from the consent screen's links.
+import type { Page } from '@playwright/test'
+import { stackPaths, waitForApp } from './app-seam'
+import { expect, test } from './fixtures'
+
+async function openAgreement(page: Page): Promise<void> {
+  await page.goto('/')
+  await waitForApp(page)
+  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
+  await expect(page.locator('.web-page .app-bar__title')).toHaveText('用户协议')
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  await expect(page.locator('.web-page__cover')).toBeHidden()
+  await expect(page.locator('.web-page__line')).toBeHidden()
+}
+
+async function followLink(page: Page): Promise<void> {
+  await page.frameLocator('.web-page__view').getByText('查看《隐私政策》').click()
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+}
+
+const systemBack = (page: Page) => page.evaluate(() => window.__app?.navigator.systemBack())
+
+test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page, host }) => {
+  void host
+  await openAgreement(page)
+  await page.screenshot({ path: test.info().outputPath('web-page.png') })
+  await followLink(page)
+
+  await systemBack(page)
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  expect(await stackPaths(page)).toHaveLength(3)
+
+  await systemBack(page)
+  await expect(page.locator('.web-page')).toHaveCount(0)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+  expect(await stackPaths(page)).toHaveLength(2)
+})
+
+test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page, host }) => {
+  void host
+  await openAgreement(page)
+  await followLink(page)
+  const frame = page.frames().find((candidate) => candidate.url().includes('/qorvex/'))
+  await frame?.evaluate(() => parent.postMessage({ channel: 'AppSDK', message: 'close' }, '*'))
+
+  await page.locator('.web-page .app-bar__back').tap()
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  expect(await stackPaths(page)).toHaveLength(3)
+  await page.locator('.web-page .app-bar__back').tap()
+  await expect(page.locator('.web-page')).toHaveCount(0)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+
+  // The consent screen is still undecided and its other link opens the privacy page.
+  await page.locator('.consent__link', { hasText: '《隐私政策》' }).first().tap()
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+})
