@@ -1,0 +1,129 @@
+// The find-doctor tab against the local host: its requests, the two filter menus and paging to the end.
+import type { Page } from '@playwright/test'
+import { waitForApp } from './app-seam'
+import { expect, seedStorage, test, type DevHost, type LoggedRequest } from './fixtures'
+
+// The home page posts doc/list too, with its own sort 22.
+async function listCalls(host: DevHost): Promise<LoggedRequest[]> {
+  return (await host.log('doc/list')).filter((entry) => (entry.body as { sortType?: number }).sortType !== 22)
+}
+
+async function lastListBody(host: DevHost): Promise<Record<string, unknown>> {
+  const calls = await listCalls(host)
+  return calls[calls.length - 1].body as Record<string, unknown>
+}
+
+async function openDoctorTab(page: Page): Promise<void> {
+  await seedStorage(page, { show_privacy: true })
+  await page.goto('/')
+  await waitForApp(page)
+  await page.locator('.van-tabbar-item', { hasText: '找医生' }).tap()
+  await expect(page.locator('.doctor-cell')).toHaveCount(10)
+}
+
+async function analyticsEvents(page: Page, name: string): Promise<unknown[]> {
+  return page.evaluate(
+    (event) =>
+      (window.__app?.platform.calls() ?? [])
+        .filter((call) => call.service === 'analytics' && call.call === 'event' && call.args[0] === event)
+        .map((call) => call.args[1]),
+    name,
+  )
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.doctor-page__list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+}
+
+test('the first page asks for the city without a department; a department and "清除" change title, sort and event', async ({ page, host }) => {
+  await openDoctorTab(page)
+  const first = (await listCalls(host))[0].body as Record<string, unknown>
+  expect(Object.entries(first).slice(0, 9)).toEqual([
+    ['facultyId', null],
+    ['page', 1],
+    ['pageSize', 10],
+    ['longitude', 116.541433],
+    ['latitude', 39.932905],
+    ['sortType', 33],
+    ['cityId', 310000],
+    ['disId', null],
+    ['disName', null],
+  ])
+  expect((await host.log('common/deptList2')).length).toBeGreaterThan(0)
+  await page.screenshot({ path: test.info().outputPath('doctor-list.png') })
+
+  const deptMenu = page.locator('.doctor-filter__menu').first()
+  await deptMenu.tap()
+  await expect(page.locator('.doctor-dept__group').first()).toHaveText('内科')
+  await page.screenshot({ path: test.info().outputPath('doctor-list-departments.png') })
+  const before = (await listCalls(host)).length
+  await page.locator('.doctor-dept__child', { hasText: '心血管内科' }).tap()
+  await expect(deptMenu).toHaveText('心血管内科')
+  await expect(deptMenu).toHaveClass(/doctor-filter__menu--on/)
+  await expect(page.locator('.doctor-filter__panel')).toHaveCount(0)
+  await expect.poll(async () => (await listCalls(host)).length).toBe(before + 1)
+  expect(await lastListBody(host)).toMatchObject({ facultyId: 101, sortType: 44, page: 1 })
+  expect(await analyticsEvents(page, 'doc_facId_click')).toEqual([{ facId: 101 }])
+  await expect(page.locator('.doctor-cell').first()).toContainText('心血管内科')
+
+  await deptMenu.tap()
+  await page.getByRole('button', { name: '清除' }).tap()
+  await expect(deptMenu).toHaveText('选择科室')
+  await expect(deptMenu).not.toHaveClass(/doctor-filter__menu--on/)
+  await expect.poll(async () => (await listCalls(host)).length).toBe(before + 2)
+  expect(await lastListBody(host)).toMatchObject({ facultyId: null, sortType: 33, page: 1 })
+  expect(await analyticsEvents(page, 'doc_facId_click')).toEqual([{ facId: 101 }, { facId: 0 }])
+})
+
+test('a sort without a department changes the title but still asks for 33; the dimmed page closes the panel', async ({ page, host }) => {
+  await openDoctorTab(page)
+  const sortMenu = page.locator('.doctor-filter__menu').nth(1)
+  await sortMenu.tap()
+  await expect(page.locator('.doctor-sort__option')).toHaveText(['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'])
+  await page.screenshot({ path: test.info().outputPath('doctor-list-sorts.png') })
+  const before = (await listCalls(host)).length
+  await page.locator('.doctor-sort__option', { hasText: '好评排序' }).tap()
+  await expect(sortMenu).toHaveText('好评排序')
+  await expect(sortMenu).toHaveClass(/doctor-filter__menu--on/)
+  await expect.poll(async () => (await listCalls(host)).length).toBe(before + 1)
+  expect(await lastListBody(host)).toMatchObject({ sortType: 33 })
+
+  await sortMenu.tap()
+  await expect(page.locator('.doctor-sort__option--on')).toHaveText('好评排序')
+  await page.locator('.doctor-filter__barrier').tap({ position: { x: 200, y: 600 } })
+  await expect(page.locator('.doctor-filter__panel')).toHaveCount(0)
+  expect((await listCalls(host)).length).toBe(before + 1)
+})
+
+test('pages until an empty page; a failed load-more keeps the rows and asks for the same page again', async ({ page, host }) => {
+  await openDoctorTab(page)
+  const footer = page.locator('.doctor-page .refresh-footer')
+  await scrollToEnd(page)
+  await expect(page.locator('.doctor-cell')).toHaveCount(20)
+  await expect(footer).toHaveText('上拉加载更多')
+
+  await host.fault('doc/list', 'status', 500)
+  await scrollToEnd(page)
+  await expect(footer).toHaveText('加载失败，请检查网络')
+  await expect(page.locator('.doctor-cell')).toHaveCount(20)
+
+  await footer.tap()
+  await expect(page.locator('.doctor-cell')).toHaveCount(30)
+  await scrollToEnd(page)
+  await expect(footer).toHaveText('更多优质医生，敬请期待!')
+  await expect(page.locator('.doctor-cell')).toHaveCount(30)
+  const pages = (await listCalls(host)).map((call) => (call.body as { page: number }).page)
+  expect(pages.slice(pages.lastIndexOf(1))).toEqual([1, 2, 3, 3, 4])
+  await page.screenshot({ path: test.info().outputPath('doctor-list-end.png') })
+})
+
+test('a row reports the tap and opens the doctor detail', async ({ page }) => {
+  await openDoctorTab(page)
+  const row = page.locator('.doctor-cell').first()
+  const name = (await row.locator('.doctor-cell__name').innerText()).trim()
+  await row.tap()
+  await expect(page.locator('[data-page="/doctor_detail_qz"] .doctor-header__name')).toHaveText(name)
+  const [event] = (await analyticsEvents(page, 'doctor_home_click')) as { doctor: string }[]
+  expect(event.doctor).toBe(name)
+  expect(Object.keys(event)).toEqual(['doctor', 'facName', 'hosName'])
+})
