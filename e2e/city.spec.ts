@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test'
 import { stackPaths, waitForApp } from './app-seam'
 import { expect, seedStorage, test } from './fixtures'
 
+/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
+}
+
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
 }
@@ -35,6 +40,7 @@ test.describe('city choice', () => {
     const entries = page.locator('.city-entry')
     await expect(entries).toHaveText([...hot, ...ASSET_ENTRIES])
     await expect(entries.first()).toHaveClass(/city-entry--selected/)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('city.png') })
 
     await entries.filter({ hasText: '澜江省' }).tap()

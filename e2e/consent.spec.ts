@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test'
 import { waitForApp } from './app-seam'
 import { expect, test } from './fixtures'
 
+/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
+}
+
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
 }
@@ -29,6 +34,7 @@ test('the first start shows the consent screen, which back does not close; "同�
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
   await expect(page.getByText('感谢您的信任并使用我们的产品！')).toBeVisible()
   await expect(page.locator('.consent__link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('consent.png') })
 
   await page.evaluate(() => window.__app?.navigator.systemBack())

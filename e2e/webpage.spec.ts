@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test'
 import { stackPaths, waitForApp } from './app-seam'
 import { expect, test } from './fixtures'
 
+/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
+}
+
 async function openAgreement(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
@@ -23,6 +28,7 @@ const systemBack = (page: Page) => page.evaluate(() => window.__app?.navigator.s
 test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page, host }) => {
   void host
   await openAgreement(page)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('web-page.png') })
   await followLink(page)
 
