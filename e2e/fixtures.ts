@@ -2,7 +2,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import './app-seam'
 
-export const HOST = 'http://127.0.0.1:8790'
+/** The local host; E2E_DEV_HOST points the tests at another one (a build made for its address). */
+export const HOST = process.env.E2E_DEV_HOST ?? 'http://127.0.0.1:8790'
 
 export interface LoggedRequest {
   path: string
