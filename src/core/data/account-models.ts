@@ -1,8 +1,8 @@
 // The plain reply, the login reply, bookings, patients and the server's version record.
+import { readLenient, readStrict, writeEnvelope } from './envelopes'
 import {
   JsonReader,
   anyNumber,
-  dropAbsent,
   integer,
   numberText,
   objectListOf,
@@ -42,16 +42,11 @@ export class LoginResponse {
   }
 
   static fromJson(json: unknown): LoginResponse {
-    const f = JsonReader.of(json, 'LoginResponse')
-    return new LoginResponse({
-      code: f.optional('code', integer),
-      msg: f.optional('msg', text),
-      data: f.optional('data', objectOf(UserModel.fromJson)),
-    })
+    return new LoginResponse(readLenient(json, 'LoginResponse', objectOf(UserModel.fromJson), 'code,msg,data'))
   }
 
   toJson(): JsonObject {
-    return { code: this.code, msg: this.msg, data: this.data?.toJson() ?? null }
+    return writeEnvelope(this, this.data?.toJson() ?? null, 'code,msg,data')
   }
 }
 
@@ -162,16 +157,13 @@ export class OrderListResponse {
   }
 
   static fromJson(json: unknown): OrderListResponse {
-    const f = JsonReader.of(json, 'OrderListResponse')
-    return new OrderListResponse({
-      code: f.required('code', integer),
-      data: f.optional('data', objectListOf(OrderModel.fromJson)),
-      msg: f.required('msg', text),
-    })
+    return new OrderListResponse(
+      readStrict(json, 'OrderListResponse', (f) => f.optional('data', objectListOf(OrderModel.fromJson))),
+    )
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data?.map((order) => order.toJson()) ?? null, msg: this.msg }
+    return writeEnvelope(this, this.data?.map((order) => order.toJson()) ?? null)
   }
 }
 
@@ -230,16 +222,13 @@ export class PatientListResponse {
   }
 
   static fromJson(json: unknown): PatientListResponse {
-    const f = JsonReader.of(json, 'PatientListResponse')
-    return new PatientListResponse({
-      code: f.required('code', integer),
-      data: f.or('data', objectListOf(PatientModel.fromJson), []),
-      msg: f.required('msg', text),
-    })
+    return new PatientListResponse(
+      readStrict(json, 'PatientListResponse', (f) => f.or('data', objectListOf(PatientModel.fromJson), [])),
+    )
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data.map((patient) => patient.toJson()), msg: this.msg }
+    return writeEnvelope(this, this.data.map((patient) => patient.toJson()))
   }
 }
 
@@ -308,15 +297,12 @@ export class BaseInfoResponse {
   }
 
   static fromJson(json: unknown): BaseInfoResponse {
-    const f = JsonReader.of(json, 'BaseInfoResponse')
-    return new BaseInfoResponse({
-      code: f.optional('code', integer),
-      msg: f.optional('msg', text),
-      data: f.optional('data', objectOf(AppVersionModel.fromJson)),
-    })
+    return new BaseInfoResponse(
+      readLenient(json, 'BaseInfoResponse', objectOf(AppVersionModel.fromJson), 'code,msg,data'),
+    )
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, msg: this.msg, data: this.data?.toJson() })
+    return writeEnvelope(this, this.data?.toJson(), 'code,msg,data')
   }
 }

@@ -1,4 +1,5 @@
 // Cities of the hot-city list and of the city asset.
+import { readLenient, writeEnvelope } from './envelopes'
 import { JsonReader, dropAbsent, integer, objectListOf, text, type Init, type JsonObject } from './json-reader'
 
 /** A district of a city. */
@@ -53,15 +54,12 @@ export class CityListResponse {
   }
 
   static fromJson(json: unknown): CityListResponse {
-    const f = JsonReader.of(json, 'CityListResponse')
-    return new CityListResponse({
-      code: f.optional('code', integer),
-      msg: f.optional('msg', text),
-      data: f.optional('data', objectListOf(CityModel.fromJson)),
-    })
+    return new CityListResponse(
+      readLenient(json, 'CityListResponse', objectListOf(CityModel.fromJson), 'code,msg,data'),
+    )
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, msg: this.msg, data: this.data?.map((city) => city.toJson()) })
+    return writeEnvelope(this, this.data?.map((city) => city.toJson()), 'code,msg,data')
   }
 }

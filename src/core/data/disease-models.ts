@@ -1,14 +1,6 @@
 // The disease encyclopedia: the disease lists, one disease's article and the A-Z index entries.
-import {
-  JsonReader,
-  dropAbsent,
-  integer,
-  objectListOf,
-  objectOf,
-  text,
-  type Init,
-  type JsonObject,
-} from './json-reader'
+import { readLenient, writeEnvelope } from './envelopes'
+import { JsonReader, integer, objectListOf, objectOf, text, type Init, type JsonObject } from './json-reader'
 
 /** A disease of the disease list and of the common diseases. */
 export class DiseaseModel {
@@ -57,16 +49,11 @@ export class DiseaseListResponse {
   }
 
   static fromJson(json: unknown): DiseaseListResponse {
-    const f = JsonReader.of(json, 'DiseaseListResponse')
-    return new DiseaseListResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectListOf(DiseaseModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new DiseaseListResponse(readLenient(json, 'DiseaseListResponse', objectListOf(DiseaseModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.map((disease) => disease.toJson()), msg: this.msg })
+    return writeEnvelope(this, this.data?.map((disease) => disease.toJson()))
   }
 }
 
@@ -145,16 +132,11 @@ export class DiseaseDetailResponse {
   }
 
   static fromJson(json: unknown): DiseaseDetailResponse {
-    const f = JsonReader.of(json, 'DiseaseDetailResponse')
-    return new DiseaseDetailResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectOf(DiseaseDetailModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new DiseaseDetailResponse(readLenient(json, 'DiseaseDetailResponse', objectOf(DiseaseDetailModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.toJson(), msg: this.msg })
+    return writeEnvelope(this, this.data?.toJson())
   }
 }
 

@@ -1,9 +1,9 @@
 // Doctors, their bookable schedules and their patients' evaluations.
+import { readLenient, readStrict, writeEnvelope } from './envelopes'
 import { HospitalModel } from './hospital-models'
 import {
   JsonReader,
   anyNumber,
-  dropAbsent,
   integer,
   numberText,
   objectListOf,
@@ -160,16 +160,13 @@ export class DoctorListResponse {
   }
 
   static fromJson(json: unknown): DoctorListResponse {
-    const f = JsonReader.of(json, 'DoctorListResponse')
-    return new DoctorListResponse({
-      code: f.required('code', integer),
-      data: f.or('data', objectListOf(DoctorModel.fromJson), []),
-      msg: f.required('msg', text),
-    })
+    return new DoctorListResponse(
+      readStrict(json, 'DoctorListResponse', (f) => f.or('data', objectListOf(DoctorModel.fromJson), [])),
+    )
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data.map((doctor) => doctor.toJson()), msg: this.msg }
+    return writeEnvelope(this, this.data.map((doctor) => doctor.toJson()))
   }
 }
 
@@ -183,16 +180,11 @@ export class DoctorDetailResponse {
   }
 
   static fromJson(json: unknown): DoctorDetailResponse {
-    const f = JsonReader.of(json, 'DoctorDetailResponse')
-    return new DoctorDetailResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectOf(DoctorModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new DoctorDetailResponse(readLenient(json, 'DoctorDetailResponse', objectOf(DoctorModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.toJson(), msg: this.msg })
+    return writeEnvelope(this, this.data?.toJson())
   }
 }
 
@@ -309,16 +301,11 @@ export class ScheduleResponse {
   }
 
   static fromJson(json: unknown): ScheduleResponse {
-    const f = JsonReader.of(json, 'ScheduleResponse')
-    return new ScheduleResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectListOf(ScheduleModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new ScheduleResponse(readLenient(json, 'ScheduleResponse', objectListOf(ScheduleModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.map((schedule) => schedule.toJson()), msg: this.msg })
+    return writeEnvelope(this, this.data?.map((schedule) => schedule.toJson()))
   }
 }
 
@@ -453,15 +440,10 @@ export class HosDocListResponse {
   }
 
   static fromJson(json: unknown): HosDocListResponse {
-    const f = JsonReader.of(json, 'HosDocListResponse')
-    return new HosDocListResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectOf(HosDocListDataModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new HosDocListResponse(readLenient(json, 'HosDocListResponse', objectOf(HosDocListDataModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.toJson(), msg: this.msg })
+    return writeEnvelope(this, this.data?.toJson())
   }
 }

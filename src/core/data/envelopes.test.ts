@@ -1,8 +1,17 @@
-import { OrderListResponse, PatientListResponse, PlainResponse } from './account-models'
-import { DoctorListResponse } from './doctor-models'
-import { HomeResponse } from './home-models'
-import { HospitalListResponse } from './hospital-models'
+import {
+  AppVersionModel,
+  BaseInfoResponse,
+  LoginResponse,
+  OrderListResponse,
+  PatientListResponse,
+  PlainResponse,
+} from './account-models'
+import { CityListResponse } from './city-models'
+import { DoctorDetailResponse, DoctorListResponse } from './doctor-models'
+import { HomeResponse, OrderAdResponse } from './home-models'
+import { DeptTreeResponse, HospitalListResponse } from './hospital-models'
 import { FormatError, type JsonObject } from './json-reader'
+import { TipsResponse } from './search-models'
 import { bannerJson, doctorJson, homeDeptJson, hospitalJson, orderJson, without } from './model-fixtures'
 
 interface Strict {
@@ -103,5 +112,43 @@ describe('strict envelopes without data', () => {
   it('a list of another kind fails even where a missing list has a default', () => {
     expect(() => PatientListResponse.fromJson({ ...bare, data: {} })).toThrow(FormatError)
     expect(() => DoctorListResponse.fromJson({ ...bare, data: 'none' })).toThrow(FormatError)
+  })
+})
+
+describe('lenient envelopes as written', () => {
+  const version = JSON.stringify(new AppVersionModel({ id: 1 }).toJson())
+  const lists = { data: [], msg: 'ok', code: 200 }
+
+  it.each<[string, { toJson(): JsonObject }, string]>([
+    [
+      'login: data last',
+      LoginResponse.fromJson({ data: { token: 't' }, code: 200 }),
+      '{"code":200,"msg":null,"data":{"token":"t","mobile":null}}',
+    ],
+    [
+      'login: missing data written as null',
+      LoginResponse.fromJson({ code: 500 }),
+      '{"code":500,"msg":null,"data":null}',
+    ],
+    [
+      'version: data last',
+      BaseInfoResponse.fromJson({ data: { id: 1 }, msg: 'ok' }),
+      `{"code":null,"msg":"ok","data":${version}}`,
+    ],
+    ['department tree: data last', DeptTreeResponse.fromJson(lists), '{"code":200,"msg":"ok","data":[]}'],
+    ['cities: data last', CityListResponse.fromJson(lists), '{"code":200,"msg":"ok","data":[]}'],
+    ['recent bookings: data last', OrderAdResponse.fromJson(lists), '{"code":200,"msg":"ok","data":[]}'],
+    [
+      'doctor: missing data left out',
+      DoctorDetailResponse.fromJson({ msg: 'ok', data: null }),
+      '{"code":null,"msg":"ok"}',
+    ],
+    [
+      'tips: data between, missing text as null',
+      TipsResponse.fromJson({ msg: 'ok' }),
+      '{"code":null,"data":null,"msg":"ok"}',
+    ],
+  ])('%s', (_case, reply, written) => {
+    expect(JSON.stringify(reply.toJson())).toBe(written)
   })
 })

@@ -1,16 +1,8 @@
 // The home reply (banners, common departments, doctors, hospitals, ads) and the recent bookings.
 import { DoctorModel } from './doctor-models'
+import { readLenient, readStrict, writeEnvelope } from './envelopes'
 import { HospitalModel } from './hospital-models'
-import {
-  JsonReader,
-  dropAbsent,
-  integer,
-  objectListOf,
-  objectOf,
-  text,
-  type Init,
-  type JsonObject,
-} from './json-reader'
+import { JsonReader, integer, objectListOf, objectOf, text, type Init, type JsonObject } from './json-reader'
 
 /** A banner of the home reply. Every key is required. */
 export class BannerModel {
@@ -180,16 +172,13 @@ export class HomeResponse {
   }
 
   static fromJson(json: unknown): HomeResponse {
-    const f = JsonReader.of(json, 'HomeResponse')
-    return new HomeResponse({
-      code: f.required('code', integer),
-      data: f.required('data', objectOf(HomeDataModel.fromJson)),
-      msg: f.required('msg', text),
-    })
+    return new HomeResponse(
+      readStrict(json, 'HomeResponse', (f) => f.required('data', objectOf(HomeDataModel.fromJson))),
+    )
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data.toJson(), msg: this.msg }
+    return writeEnvelope(this, this.data.toJson())
   }
 }
 
@@ -249,15 +238,12 @@ export class OrderAdResponse {
   }
 
   static fromJson(json: unknown): OrderAdResponse {
-    const f = JsonReader.of(json, 'OrderAdResponse')
-    return new OrderAdResponse({
-      code: f.optional('code', integer),
-      msg: f.optional('msg', text),
-      data: f.optional('data', objectListOf(OrderAdModel.fromJson)),
-    })
+    return new OrderAdResponse(
+      readLenient(json, 'OrderAdResponse', objectListOf(OrderAdModel.fromJson), 'code,msg,data'),
+    )
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, msg: this.msg, data: this.data?.map((entry) => entry.toJson()) })
+    return writeEnvelope(this, this.data?.map((entry) => entry.toJson()), 'code,msg,data')
   }
 }

@@ -1,4 +1,5 @@
 // Hospitals, the hospital detail record, the flat department list and the department tree.
+import { readLenient, readStrict, writeEnvelope } from './envelopes'
 import {
   JsonReader,
   anyNumber,
@@ -91,16 +92,13 @@ export class HospitalListResponse {
   }
 
   static fromJson(json: unknown): HospitalListResponse {
-    const f = JsonReader.of(json, 'HospitalListResponse')
-    return new HospitalListResponse({
-      code: f.required('code', integer),
-      data: f.or('data', objectListOf(HospitalModel.fromJson), []),
-      msg: f.required('msg', text),
-    })
+    return new HospitalListResponse(
+      readStrict(json, 'HospitalListResponse', (f) => f.or('data', objectListOf(HospitalModel.fromJson), [])),
+    )
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data.map((hospital) => hospital.toJson()), msg: this.msg }
+    return writeEnvelope(this, this.data.map((hospital) => hospital.toJson()))
   }
 }
 
@@ -252,16 +250,13 @@ export class HospitalDetailResponse {
   }
 
   static fromJson(json: unknown): HospitalDetailResponse {
-    const f = JsonReader.of(json, 'HospitalDetailResponse')
-    return new HospitalDetailResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectOf(HospitalDetailDataModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new HospitalDetailResponse(
+      readLenient(json, 'HospitalDetailResponse', objectOf(HospitalDetailDataModel.fromJson)),
+    )
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.toJson(), msg: this.msg })
+    return writeEnvelope(this, this.data?.toJson())
   }
 }
 
@@ -315,16 +310,11 @@ export class DeptListResponse {
   }
 
   static fromJson(json: unknown): DeptListResponse {
-    const f = JsonReader.of(json, 'DeptListResponse')
-    return new DeptListResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectListOf(DeptModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new DeptListResponse(readLenient(json, 'DeptListResponse', objectListOf(DeptModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.map((dept) => dept.toJson()), msg: this.msg })
+    return writeEnvelope(this, this.data?.map((dept) => dept.toJson()))
   }
 }
 
@@ -402,15 +392,12 @@ export class DeptTreeResponse {
   }
 
   static fromJson(json: unknown): DeptTreeResponse {
-    const f = JsonReader.of(json, 'DeptTreeResponse')
-    return new DeptTreeResponse({
-      code: f.optional('code', integer),
-      msg: f.optional('msg', text),
-      data: f.optional('data', objectListOf(DeptGroupModel.fromJson)),
-    })
+    return new DeptTreeResponse(
+      readLenient(json, 'DeptTreeResponse', objectListOf(DeptGroupModel.fromJson), 'code,msg,data'),
+    )
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, msg: this.msg, data: this.data?.map((group) => group.toJson()) })
+    return writeEnvelope(this, this.data?.map((group) => group.toJson()), 'code,msg,data')
   }
 }

@@ -1,14 +1,6 @@
 // Search hits and the search tips.
-import {
-  JsonReader,
-  dropAbsent,
-  integer,
-  objectListOf,
-  objectOf,
-  text,
-  type Init,
-  type JsonObject,
-} from './json-reader'
+import { readLenient, writeEnvelope } from './envelopes'
+import { JsonReader, integer, objectListOf, objectOf, text, type Init, type JsonObject } from './json-reader'
 
 /** One search hit: its record as JSON text, with the matched words in highlight mark-up. */
 export class SearchItemModel {
@@ -66,16 +58,11 @@ export class SearchResponse {
   }
 
   static fromJson(json: unknown): SearchResponse {
-    const f = JsonReader.of(json, 'SearchResponse')
-    return new SearchResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', objectOf(SearchDataModel.fromJson)),
-      msg: f.optional('msg', text),
-    })
+    return new SearchResponse(readLenient(json, 'SearchResponse', objectOf(SearchDataModel.fromJson)))
   }
 
   toJson(): JsonObject {
-    return dropAbsent({ code: this.code, data: this.data?.toJson(), msg: this.msg })
+    return writeEnvelope(this, this.data?.toJson())
   }
 }
 
@@ -90,15 +77,10 @@ export class TipsResponse {
   }
 
   static fromJson(json: unknown): TipsResponse {
-    const f = JsonReader.of(json, 'TipsResponse')
-    return new TipsResponse({
-      code: f.optional('code', integer),
-      data: f.optional('data', text),
-      msg: f.optional('msg', text),
-    })
+    return new TipsResponse(readLenient(json, 'TipsResponse', text))
   }
 
   toJson(): JsonObject {
-    return { code: this.code, data: this.data, msg: this.msg }
+    return writeEnvelope(this, this.data)
   }
 }
