@@ -16,6 +16,7 @@ import { globals } from '@/core/storage/globals'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
 import { doctorDetailDeps } from './doctor-detail-deps'
+import { stripSearchHighlight } from './doctor-texts'
 
 export interface DoctorDetailApi {
   docDetail(data: Params<'doctorId'>): Promise<DoctorDetailResponse>
@@ -54,18 +55,6 @@ export function readDoctorDetailArguments(args: unknown): DoctorDetailArguments 
     doctor: doctor instanceof DoctorModel ? doctor : null,
     hosData: hosData instanceof HospitalModel ? hosData : null,
   }
-}
-
-const HIGHLIGHT_OPEN = '<font color=red>'
-const HIGHLIGHT_CLOSE = '</font>'
-const HIGHLIGHTED_TEXTS = ['name', 'hosName', 'specialize', 'doctorIntro', 'facultyName', 'hosFacultyName'] as const
-
-/** Search hits mark the matched words with a red font; the doctor's own texts go without it, in place. */
-export function stripSearchHighlight(doctor: DoctorModel): DoctorModel {
-  for (const key of HIGHLIGHTED_TEXTS) {
-    doctor[key] = doctor[key].replaceAll(HIGHLIGHT_OPEN, '').replaceAll(HIGHLIGHT_CLOSE, '')
-  }
-  return doctor
 }
 
 const COLLAPSED_LINES = 2

@@ -1,0 +1,150 @@
+// The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
+// behind the login check, failures, and two details stacked as page objects.
+import type { Page } from '@playwright/test'
+import { stackPaths, waitForApp } from './app-seam'
+import { expect, seedStorage, signIn, test } from './fixtures'
+
+type Fields = Record<string, unknown>
+
+async function start(page: Page): Promise<void> {
+  await seedStorage(page, { show_privacy: true })
+  await page.goto('/')
+  await waitForApp(page)
+}
+
+/** Opens the route with a doctor known only by id and name, as the order detail does. */
+async function openDoctor(page: Page, doctorId: number, name: string): Promise<void> {
+  await page.evaluate(
+    async ([id, doctorName]) => {
+      const app = window.__app!
+      const DoctorModel = app.models.DoctorModel as new (fields: Fields) => unknown
+      await app.navigator.open('/doctor_detail_qz', { doctor: new DoctorModel({ doctorId: id, name: doctorName }) })
+    },
+    [doctorId, name] as const,
+  )
+}
+
+async function pushDoctor(page: Page, doctorId: number, name: string): Promise<string> {
+  return page.evaluate(
+    async ([id, doctorName]) => {
+      const app = window.__app!
+      const DoctorModel = app.models.DoctorModel as new (fields: Fields) => unknown
+      return app.navigator.pushPage('/doctor_detail_qz', { doctor: new DoctorModel({ doctorId: id, name: doctorName }) })
+    },
+    [doctorId, name] as const,
+  )
+}
+
+const detail = (page: Page) => page.locator('[data-page="/doctor_detail_qz"]').last()
+
+test('a doctor with schedules and three pages of evaluations; the bar turns white with the name', async ({ page, host }) => {
+  await start(page)
+  await openDoctor(page, 5001, '林清远')
+  const shown = detail(page)
+  await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(shown.locator('.doctor-header__figures span')).toHaveText(['综合排名', '好评率', '已预约', '执业年限'])
+  await expect(shown.locator('.doctor-header__figures b').last()).toHaveText('30+年')
+  await expect(shown.locator('.doctor-schedule')).toHaveCount(3)
+  await expect(shown.locator('.doctor-slot').first()).toBeVisible()
+  await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(25)')
+  await expect(shown.locator('.doctor-evaluation')).toHaveCount(10)
+  await expect(shown.locator('.app-bar__title')).toHaveText('')
+  await page.screenshot({ path: test.info().outputPath('doctor-detail.png') })
+
+  const list = shown.locator('.doctor-detail__list')
+  const scrollToEnd = () => list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await scrollToEnd()
+  await expect(shown.locator('.doctor-evaluation')).toHaveCount(20)
+  await scrollToEnd()
+  await expect(shown.locator('.doctor-evaluation')).toHaveCount(25)
+  await expect(shown.locator('.refresh-footer')).toHaveAttribute('data-state', 'noMore')
+  const pages = (await host.log('doc/evaluateList')).map((call) => (call.body as { page: number }).page)
+  expect(pages).toEqual([1, 2, 3])
+  await expect(shown.locator('.app-bar__title')).toHaveText('林清远')
+  await expect(shown.locator('.doctor-detail__bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await page.screenshot({ path: test.info().outputPath('doctor-detail-end.png') })
+
+  await list.evaluate((element) => element.scrollTo(0, 0))
+  await expect(shown.locator('.app-bar__title')).toHaveText('')
+  await shown.locator('.doctor-header__toggle').tap()
+  await expect(shown.locator('.doctor-header__toggle')).toHaveText('收起')
+  await page.screenshot({ path: test.info().outputPath('doctor-detail-expanded.png') })
+
+  await shown.locator('.doctor-header__hospital').tap()
+  await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/hospital_detail_qz'])
+  const hospital = await page.evaluate(() => (window.__app!.state.globals as { currentHospital: Fields }).currentHospital)
+  expect(hospital).toMatchObject({ hosId: 1001, address: '', latitude: 0 })
+})
+
+test('a full slot is shown as such; a slot opens the login page signed out and the booking signed in', async ({ page, host }) => {
+  await start(page)
+  await openDoctor(page, 5006, '沈雨桐')
+  const shown = detail(page)
+  await expect(shown.locator('.doctor-schedule__badge')).toHaveText('约满')
+  await expect(shown.locator('.doctor-slot > span:last-child')).toHaveText(['预约', '已约满', '预约'])
+  await expect(shown.locator('.doctor-slot__when').first()).toHaveText(/^周[一二三四五六日]\/上午$/)
+  await page.screenshot({ path: test.info().outputPath('doctor-detail-slots.png') })
+
+  await shown.locator('.doctor-slot').first().tap()
+  await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/login_qz'])
+  await page.evaluate(() => window.__app!.navigator.back())
+  await expect(page.locator('[data-page="/login_qz"]')).toHaveCount(0)
+
+  await signIn(page, host)
+  await shown.locator('.doctor-slot').nth(1).tap()
+  await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/reserve_qz'])
+  const args = await page.evaluate(() => {
+    const app = window.__app!
+    const top = app.navigator.topArguments() as { dutyDate: string; scheduleData: { hosData: { hosId: number } }; doctor: { doctorId: number } }
+    return {
+      keys: Object.keys(top),
+      dutyDate: top.dutyDate,
+      schedule: top.scheduleData instanceof (app.models.ScheduleModel as new () => unknown),
+      hosId: top.scheduleData.hosData.hosId,
+      doctor: top.doctor instanceof (app.models.DoctorModel as new () => unknown),
+      doctorId: top.doctor.doctorId,
+    }
+  })
+  expect(args).toMatchObject({ keys: ['dutyDate', 'scheduleData', 'doctor'], schedule: true, doctor: true, doctorId: 5006, hosId: 1003 })
+  expect(args.dutyDate).toMatch(/^\d{4}-\d{2}-\d{2} .*上午.* 0$/)
+})
+
+test('failures: an empty detail reply keeps the doctor, a failed schedule load shows the retry', async ({ page, host }) => {
+  await start(page)
+  await host.fault('doc/detail', 'incomplete')
+  await host.fault('doc/scheduleList', 'status', 500)
+  await openDoctor(page, 5002, '苏婉宁')
+  const shown = detail(page)
+  await expect(shown.getByText('网络不稳定')).toBeVisible()
+  await shown.getByRole('button', { name: '重新加载' }).tap()
+  await expect(shown.locator('.doctor-schedule').first()).toBeVisible()
+  await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
+  await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(20)')
+  expect((await host.log('doc/detail')).length).toBe(1)
+})
+
+test('two doctor details pushed as page objects stack and close one by one', async ({ page }) => {
+  await start(page)
+  const first = await pushDoctor(page, 5001, '林清远')
+  await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
+  const second = await pushDoctor(page, 5002, '苏婉宁')
+  await expect(detail(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
+  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(2)
+  const registered = () =>
+    page.evaluate(
+      (tags) => tags.map((tag) => window.__app!.registry.isRegistered('DoctorDetailController', tag)),
+      [first, second],
+    )
+  expect(await registered()).toEqual([true, true])
+
+  await page.evaluate(() => window.__app!.navigator.back())
+  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(1)
+  await expect(detail(page).locator('.doctor-header__name')).toBeVisible()
+  await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
+  expect(await registered()).toEqual([true, false])
+
+  await page.evaluate(() => window.__app!.navigator.back())
+  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(0)
+  expect(await registered()).toEqual([false, false])
+  expect(await stackPaths(page)).toEqual(['/application_qz'])
+})
