@@ -49,7 +49,6 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
     api: { docList, commonDeptList2 },
     locationClient: new LocationClient(),
     consentFlow,
-    loadHotDiseasesIfMissing: vi.fn(),
     event,
     openDoctorDetail: vi.fn(),
     openSearch: vi.fn(),

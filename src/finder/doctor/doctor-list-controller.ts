@@ -32,8 +32,6 @@ export interface DoctorListDeps {
   api: DoctorListApi
   locationClient: LocationClient
   consentFlow: ConsentFlowDeps
-  /** The encyclopedia's hot diseases, loaded here when nothing has loaded them yet. */
-  loadHotDiseasesIfMissing(): void
   event(name: string, properties: Record<string, unknown>): void
   openDoctorDetail(doctor: DoctorModel): void
   openSearch(): void
@@ -101,7 +99,6 @@ export class DoctorListController {
 
   onReady(): void {
     void this.fetchDeptTree()
-    this.deps.loadHotDiseasesIfMissing()
   }
 
   reloadDoctors(): Promise<void> {

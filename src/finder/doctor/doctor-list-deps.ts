@@ -15,7 +15,6 @@ export function doctorListDeps(): DoctorListDeps {
     },
     locationClient: new LocationClient(),
     consentFlow: locationConsentFlow,
-    loadHotDiseasesIfMissing: () => undefined,
     event: (name, properties) => platform.analytics.event(name, properties),
     openDoctorDetail: (doctor) => void toNamed('/doctor_detail_qz', { doctor }),
     openSearch: () => void toNamed('/search_qz'),
