@@ -127,3 +127,28 @@ test('a row reports the tap and opens the doctor detail', async ({ page }) => {
   expect(event.doctor).toBe(name)
   expect(Object.keys(event)).toEqual(['doctor', 'facName', 'hosName'])
 })
+
+test.describe('distance sort', () => {
+  // A place in another city: the list takes its position, the current city stays.
+  const ELSEWHERE = { latitude: 23.129163, longitude: 113.264435 }
+  test.use({ geolocation: ELSEWHERE, permissions: ['geolocation'] })
+
+  test('the first time locates once and reloads with the new position; the city stays; later nothing is asked', async ({ page, host }) => {
+    await openDoctorTab(page)
+    const sortMenu = page.locator('.doctor-filter__menu').nth(1)
+    await sortMenu.tap()
+    await page.locator('.doctor-sort__option', { hasText: '距离排序' }).tap()
+    await expect.poll(async () => (await lastListBody(host)).latitude).toBe(ELSEWHERE.latitude)
+    expect(await lastListBody(host)).toMatchObject({ longitude: ELSEWHERE.longitude, city: '云岑市', cityId: 310000, sortType: 33 })
+    expect(await page.evaluate(() => localStorage.getItem('velmora.show_location'))).toBe('b:true')
+    await expect(page.getByText('位置权限说明')).toBeHidden()
+    const starts = () =>
+      page.evaluate(() => (window.__app?.platform.calls() ?? []).filter((call) => call.service === 'location' && call.call === 'start').length)
+    expect(await starts()).toBe(1)
+
+    await sortMenu.tap()
+    await page.locator('.doctor-sort__option', { hasText: '距离排序' }).tap()
+    await expect(sortMenu).toHaveText('距离排序')
+    expect(await starts()).toBe(1)
+  })
+})
