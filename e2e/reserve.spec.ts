@@ -1,0 +1,176 @@
+// The booking page: the visit, the patient choice with "+ 添加就诊人", the order body, the three pages
+// it closes and its failures.
+import type { Page } from '@playwright/test'
+import { doctorJson, scheduleJson } from '../dev-host/api/views'
+import { doctorById } from '../dev-host/seed/doctors'
+import { DevHostState } from '../dev-host/state'
+import { stackPaths, waitForApp } from './app-seam'
+import { HOST, expect, seedStorage, signIn, test, type DevHost } from './fixtures'
+
+const ROOT = '/application_qz'
+
+interface Slot {
+  dutyDate: string
+  schedule: Record<string, unknown>
+  doctor: Record<string, unknown>
+}
+
+/** The doctor detail's hand-over for the first free afternoon slot of the host's doctors at their first site, as the host serves it. */
+function afternoonSlot(): Slot {
+  const state = new DevHostState({ smsCode: '', patientSmsCode: '', marker: '', oneTapMobile: '' }, HOST)
+  for (let doctorId = 5001; doctorId <= 5030; doctorId++) {
+    const doctor = doctorById(doctorId)
+    if (!doctor) continue
+    const schedule = scheduleJson(state, doctor, 0)
+    const slots = schedule.scheduleList as { label: string }[]
+    const slot = slots.find((candidate) => candidate.label.includes('下午') && !candidate.label.endsWith(' 0'))
+    if (slot) return { dutyDate: slot.label, schedule, doctor: doctorJson(state, doctor, 0) }
+  }
+  throw new Error('no free afternoon slot')
+}
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => window.__app?.navigator.open(route), path)
+}
+
+async function openReserve(page: Page, slot: Slot): Promise<void> {
+  await page.evaluate(({ dutyDate, schedule, doctor }) => {
+    const models = window.__app?.models as Record<'ScheduleModel' | 'DoctorModel', { fromJson(json: unknown): unknown }>
+    return window.__app?.navigator.open('/reserve_qz', {
+      dutyDate,
+      scheduleData: models.ScheduleModel.fromJson(schedule),
+      doctor: models.DoctorModel.fromJson(doctor),
+    })
+  }, slot)
+}
+
+const reservePage = (page: Page) => page.locator('[data-page="/reserve_qz"]')
+const addPage = (page: Page) => page.locator('[data-page="/add_patient_qz"]')
+const toast = (page: Page) => page.locator('.van-toast')
+
+/** Adds a patient through "+ 添加就诊人" and comes back to the booking page. */
+async function addPatientFromBooking(page: Page, host: DevHost): Promise<void> {
+  await reservePage(page).getByRole('button', { name: /添加就诊人/ }).tap()
+  const form = addPage(page)
+  await form.getByPlaceholder('请输入姓名').fill('王芳')
+  await form.getByPlaceholder('请输入身份证').fill('11010519491231002X')
+  await form.getByPlaceholder('请输入手机号').fill('13800001234')
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await expect.poll(async () => (await host.codes())['13800001234'] ?? '').not.toBe('')
+  await form.getByPlaceholder('请输入验证码').fill((await host.codes())['13800001234'])
+  await form.getByRole('button', { name: '确 认' }).tap()
+  await expect(form).toHaveCount(0)
+}
+
+test.beforeEach(async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true })
+  await page.goto('/')
+  await waitForApp(page)
+  await signIn(page, host)
+})
+
+test('booking the second patient: exact body, toast, three pages closed and the root kept', async ({ page, host }) => {
+  const slot = afternoonSlot()
+  await open(page, '/about_qz')
+  await open(page, '/feedback_qz')
+  await openReserve(page, slot)
+  const reserve = reservePage(page)
+  await expect(reserve.getByText('就诊信息')).toBeVisible()
+  await expect(reserve).toContainText(`就诊时间：${slot.dutyDate.slice(0, 10)} `)
+  await expect(reserve).toContainText(' 下午')
+  await expect(reserve).toContainText('就诊科室：')
+  await expect(reserve).toContainText(/挂号费：\d+\.\d元/)
+  await expect(reserve).toContainText('请携带身份证原件及医保卡就诊')
+  const rows = reserve.getByRole('radio')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.nth(0)).toContainText('李明 139****5678')
+  await expect(rows.nth(0)).toContainText('证件号 3101**********2018')
+  await page.waitForTimeout(200)
+  await page.screenshot({ path: test.info().outputPath('reserve.png'), fullPage: true })
+
+  // Back from the add page the list is reloaded and the first patient chosen again.
+  await addPatientFromBooking(page, host)
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await rows.nth(1).tap()
+  await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await expect(rows.nth(1)).toContainText('王芳 138****1234')
+  await expect(rows.nth(1)).toContainText('证件号 1101**********002X')
+  await reserve.getByPlaceholder('填写相关疾病/症状描述，以便在就诊时医生能提前了解病情~').fill('胸闷两周')
+  await page.screenshot({ path: test.info().outputPath('reserve-two-patients.png'), fullPage: true })
+
+  await reserve.getByRole('button', { name: '立即预约' }).tap()
+  await expect(toast(page)).toHaveText('预约成功，稍后将接收到相关预约信息！')
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+  const [booking] = await host.log('order/create')
+  const schedule = slot.schedule as { facId: number; hosData: { hosId: number } }
+  const doctor = slot.doctor as { doctorId: number; grade: string }
+  const date = slot.dutyDate.slice(0, 10)
+  expect(
+    booking.rawBody.startsWith(
+      `{"patientIdNo":"11010519491231002X","patientName":"王芳","disContent":"胸闷两周","mobile":"13800001234",` +
+        `"dutyDate":"${date}","dutyCode":2,"doctorId":${doctor.doctorId},"doctorTitle":"${doctor.grade}",` +
+        `"facId":${schedule.facId},"hosId":${schedule.hosData.hosId},"pType":1,"cityId":310000,`,
+    ),
+  ).toBe(true)
+  // The toast stays its 2 seconds after the pages have closed.
+  await expect(toast(page)).toBeVisible()
+})
+
+test('a booking over one page closes two and keeps the root; a refusal shows the reply’s msg', async ({ page, host }) => {
+  const slot = afternoonSlot()
+  await open(page, '/about_qz')
+  await openReserve(page, slot)
+  await reservePage(page).getByRole('button', { name: '立即预约' }).tap()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+
+  // The same patient for the same slot again: the host refuses, the page stays.
+  await openReserve(page, slot)
+  const book = reservePage(page).getByRole('button', { name: '立即预约' })
+  await book.tap()
+  await expect(toast(page)).toHaveText('该就诊人已预约此时段，请勿重复预约')
+  await expect(book).toBeVisible()
+  expect(await stackPaths(page)).toEqual([ROOT, '/reserve_qz'])
+  expect(await host.log('order/create')).toHaveLength(2)
+})
+
+test('a transport failure answers with the network message; a double tap sends one booking', async ({ page, host }) => {
+  const slot = afternoonSlot()
+  await openReserve(page, slot)
+  const reserve = reservePage(page)
+  const book = reserve.getByRole('button', { name: '立即预约' })
+  await expect(reserve.getByRole('radio')).toHaveCount(1)
+
+  await host.fault('order/create', 'status', 500)
+  await book.tap()
+  await expect(toast(page)).toHaveText('网络错误，请重新再试')
+  await expect(book).toBeVisible()
+
+  await host.fault('order/create', 'timeout')
+  await book.tap()
+  await reserve.locator('.loading-button').tap()
+  await reserve.locator('.loading-button').tap()
+  await expect.poll(async () => (await host.log('order/create')).length).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await host.log('order/create')).toHaveLength(2)
+})
+
+test('without its arguments the page shows only its app bar', async ({ page }) => {
+  await open(page, '/reserve_qz')
+  const reserve = reservePage(page)
+  await expect(reserve.getByText('预约挂号')).toBeVisible()
+  await expect(reserve.getByText('就诊信息')).toHaveCount(0)
+  await expect(reserve.getByRole('button', { name: '立即预约' })).toHaveCount(0)
+})
+
+test('a failed patient load leaves the card with its heading only; booking asks for a patient', async ({ page, host }) => {
+  await host.fault('patient/list', 'incomplete')
+  await openReserve(page, afternoonSlot())
+  const reserve = reservePage(page)
+  await expect(reserve.getByRole('button', { name: /添加就诊人/ })).toBeVisible()
+  await expect.poll(async () => (await host.log('patient/list')).length).toBe(1)
+  await expect(reserve.getByRole('radio')).toHaveCount(0)
+  await reserve.getByRole('button', { name: '立即预约' }).tap()
+  await expect(toast(page)).toHaveText('就诊人姓名不能为空')
+  expect(await host.log('order/create')).toEqual([])
+})
