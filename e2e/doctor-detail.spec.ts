@@ -116,6 +116,7 @@ test('failures: an empty detail reply keeps the doctor, a failed schedule load s
   await openDoctor(page, 5002, '苏婉宁')
   const shown = detail(page)
   await expect(shown.getByText('网络不稳定')).toBeVisible()
+  await expect(shown.locator('.app-bar__back')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await shown.getByRole('button', { name: '重新加载' }).tap()
   await expect(shown.locator('.doctor-schedule').first()).toBeVisible()
   await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
