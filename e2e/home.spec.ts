@@ -50,6 +50,16 @@ test('shows the ads, the departments and the doctors of the local host under the
   await page.locator('.home-page__scroll').evaluate((element) => element.scrollTo(0, 400))
   await expect(page.locator('.home-header')).toHaveCSS('background-color', 'rgb(1, 168, 130)')
   await page.screenshot({ path: test.info().outputPath('home-scrolled.png') })
+
+  // The rows are built as they come near; scrolling down reaches every doctor of the reply.
+  const rows = page.locator('.home-doctor-row')
+  await expect
+    .poll(async () => {
+      await page.locator('.home-page__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      return rows.count()
+    })
+    .toBe(20)
+  await expect(rows.last()).toHaveClass(/home-doctor-row--last/)
 })
 
 test('a department tab loads the doctors of that department; "综合" loads all again', async ({ page, host }) => {

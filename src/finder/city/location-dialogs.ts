@@ -1,10 +1,13 @@
 // The location permission notice and the "定位显示您在…" dialog, shared by the home page and the city page.
+import { defineAsyncComponent } from 'vue'
 import { globals } from '@/core/storage/globals'
-import LocationNotice from './LocationNotice.vue'
-import LocationSwitchDialog from './LocationSwitchDialog.vue'
 import type { ConsentFlowDeps, LocationFix, NoticeHandle } from './location-flow'
 import { requestLocationPermission } from './location-flow'
 import { openOverlay } from './overlay'
+
+// Loaded when first shown: most starts show neither.
+const LocationNotice = defineAsyncComponent(() => import('./LocationNotice.vue'))
+const LocationSwitchDialog = defineAsyncComponent(() => import('./LocationSwitchDialog.vue'))
 
 export function showLocationPermissionNotice(): NoticeHandle {
   return openOverlay(LocationNotice, () => ({}))

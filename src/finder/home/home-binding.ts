@@ -1,7 +1,6 @@
 // Makes the home page's controller; the tab frame's binding and the "/home" route both use it.
 import { shallowReactive } from 'vue'
 import { ProfileController } from '@/account/profile/profile-controller'
-import { showPrivacyDialog } from '@/core/app/consent-dialog'
 import { find, lazyPut } from '@/core/app/registry'
 import * as api from '@/core/net/api'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
@@ -23,7 +22,8 @@ export function createHomeController(): HomeController {
         reloadDoctors: () => void find(DoctorListController).reloadDoctors(),
         reloadProfile: () => void find(ProfileController).reloadProfile(),
         showCityNotServedNotice,
-        showPrivacyDialog: (home) => void showPrivacyDialog(home),
+        // Only a first start needs the consent screen's code.
+        showPrivacyDialog: (home) => void import('@/core/app/consent-dialog').then((consent) => consent.showPrivacyDialog(home)),
         offerLocationSwitch,
       },
       locationClient: new LocationClient(),
