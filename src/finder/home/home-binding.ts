@@ -20,7 +20,8 @@ export function createHomeController(): HomeController {
       },
       effects: {
         reloadDoctors: () => void find(DoctorListController).reloadDoctors(),
-        reloadProfile: () => void find(ProfileController).reloadProfile(),
+        // The personal centre's reload with its loading view replaces this once that page is built.
+        reloadProfile: () => void find(ProfileController).refreshProfile(),
         showCityNotServedNotice,
         // Only a first start needs the consent screen's code.
         showPrivacyDialog: (home) => void import('@/core/app/consent-dialog').then((consent) => consent.showPrivacyDialog(home)),
