@@ -109,13 +109,47 @@ test('a failed home call shows "网络不稳定"; "重新加载" brings the page
   expect(await host.log('common/home')).toHaveLength(2)
 })
 
-test('the entries and headings lead to their pages', async ({ page, host }) => {
+test('the entries, the cells and the rows lead to their pages', async ({ page, host }) => {
   void host
   await seedStorage(page, { show_privacy: true })
   await startHome(page)
+  const paths = () => page.evaluate(() => window.__app?.navigator.paths())
+  const back = () => page.evaluate(() => window.__app?.navigator.back())
+
   await page.locator('.home-entry', { hasText: '找医生' }).tap()
   await expect(page.locator('.van-tabbar-item').nth(2)).toHaveClass(/van-tabbar-item--active/)
   await page.locator('.van-tabbar-item').nth(0).tap()
-  await page.locator('.home-header__hint').tap()
-  await expect.poll(() => page.evaluate(() => window.__app?.navigator.paths())).toEqual(['/application_qz', '/search_qz'])
+  await page.locator('.home-entry', { hasText: '疾病百科' }).tap()
+  await expect(page.locator('.van-tabbar-item').nth(1)).toHaveClass(/van-tabbar-item--active/)
+  await page.locator('.van-tabbar-item').nth(0).tap()
+
+  for (const [open, path] of [
+    [() => page.locator('.home-header__hint').tap(), '/search_qz'],
+    [() => page.locator('.home-entry', { hasText: '按医院' }).tap(), '/hospital_qz'],
+    [() => page.locator('.home-dept-cell').first().tap(), '/hospital_qz'],
+    [() => page.getByText('全部科室').tap(), '/all_dept_qz'],
+    [() => page.locator('.home-doctor-row').first().tap(), '/doctor_detail_qz'],
+  ] as const) {
+    await open()
+    await expect.poll(paths).toEqual(['/application_qz', path])
+    await back()
+    await expect.poll(paths).toEqual(['/application_qz'])
+  }
+})
+
+test('a pull on the top of the page reloads it', async ({ page, host }) => {
+  await seedStorage(page, { show_privacy: true })
+  await startHome(page)
+  await expect(page.locator('.home-doctor-row').first()).toBeVisible()
+  const cdp = await page.context().newCDPSession(page)
+  const x = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 320 }] })
+  for (let y = 330; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
+  // The spinner goes once the reload is in.
+  await expect
+    .poll(() => page.evaluate(() => (window.__app?.registry.find('HomeController') as { refreshing: boolean }).refreshing))
+    .toBe(false)
+  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
 })

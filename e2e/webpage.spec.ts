@@ -60,3 +60,27 @@ test('the back arrow does the same, and a message on the page\'s channel changes
   await page.locator('.consent__link', { hasText: '《隐私政策》' }).first().tap()
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
 })
+
+test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page, host }) => {
+  void host
+  await page.route('**/qorvex/user_qz.html', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await page.goto('/')
+  await waitForApp(page)
+  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
+  await expect(page.locator('.web-page__cover [role="progressbar"]')).toBeVisible()
+  await expect(page.locator('.web-page__line')).toBeVisible()
+  await settled(page)
+  // Drawn over the bar's bottom edge, not hidden under the bar.
+  const lineOnTop = await page.evaluate(() => {
+    const line = document.querySelector('.web-page__line')?.getBoundingClientRect()
+    return line !== undefined && document.elementFromPoint(line.left + 20, line.top + 1)?.classList.contains('web-page__line')
+  })
+  expect(lineOnTop).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('web-page-loading.png') })
+  await expect(page.locator('.web-page__cover')).toBeHidden()
+  await expect(page.locator('.web-page__line')).toBeHidden()
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+})
