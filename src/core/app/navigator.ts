@@ -11,10 +11,15 @@ export type Binding = (tag?: string) => void
 /** A lazily loaded page component: `() => import('./XxxPage.vue')`. */
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/** A binding loaded with its page, so its controllers stay out of the first screen's code. */
+export interface LazyBinding {
+  load: () => Promise<Binding>
+}
+
 export interface AppRoute {
   path: string
   page: PageLoader
-  binding?: Binding
+  binding?: Binding | LazyBinding
   guards?: readonly RouteGuard[]
   /** A drag from the left edge closes the page. */
   swipeBack?: boolean
@@ -24,7 +29,7 @@ export interface AppRoute {
 export interface PageObject {
   page: PageLoader
   props?: Record<string, unknown>
-  binding?: Binding
+  binding?: Binding | LazyBinding
   tag?: string
   arguments?: unknown
   /** Address shown while it is on top; the page below's when absent. */
@@ -65,6 +70,15 @@ function isHistoryMark(state: unknown): state is HistoryMark {
 async function loadPage(loader: PageLoader): Promise<Component> {
   const loaded = await loader()
   return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded.default as Component) : loaded
+}
+
+async function loadBinding(binding: Binding | LazyBinding | undefined): Promise<Binding | undefined> {
+  return typeof binding === 'object' ? binding.load() : binding
+}
+
+/** A route's binding that loads on first use: `lazyBinding(() => import('./x-binding'), 'XBinding')`. */
+export function lazyBinding<M extends Record<K, Binding>, K extends string>(load: () => Promise<M>, name: K): LazyBinding {
+  return { load: async () => (await load())[name] }
 }
 
 function injectedEntry(): PageEntry | undefined {
@@ -119,7 +133,8 @@ export class PageStack {
     const root = this.routes.get(ROOT_ROUTE)
     if (!root) throw new Error(`No route "${ROOT_ROUTE}"`)
     await this.enqueue(async () => {
-      this.open({ path: ROOT_ROUTE, named: true, component: await loadPage(root.page), binding: root.binding, swipeBack: false })
+      const [component, binding] = await Promise.all([loadPage(root.page), loadBinding(root.binding)])
+      this.open({ path: ROOT_ROUTE, named: true, component, binding, swipeBack: false })
     })
     if (address === '/' || address === ROOT_ROUTE || !this.routes.has(address)) return
     // A page that cannot show without its arguments drops itself (see PageHost); the frame stays.
@@ -131,14 +146,14 @@ export class PageStack {
     return this.enqueue(async () => {
       const { route, args: routeArgs } = this.resolve(path, args)
       if (this.isOnTop(route.path)) return
-      const component = await loadPage(route.page)
+      const [component, binding] = await Promise.all([loadPage(route.page), loadBinding(route.binding)])
       if (this.isOnTop(route.path)) return
       this.open({
         path: route.path,
         named: true,
         component,
         args: routeArgs,
-        binding: route.binding,
+        binding,
         swipeBack: route.swipeBack ?? false,
       })
     })
@@ -146,13 +161,14 @@ export class PageStack {
 
   push(page: PageObject): Promise<void> {
     return this.enqueue(async () => {
+      const [component, binding] = await Promise.all([loadPage(page.page), loadBinding(page.binding)])
       this.open({
         path: page.path ?? '',
         named: false,
-        component: await loadPage(page.page),
+        component,
         props: page.props,
         args: page.arguments,
-        binding: page.binding,
+        binding,
         tag: page.tag,
         swipeBack: false,
       })

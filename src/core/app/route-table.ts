@@ -1,14 +1,9 @@
 import { defineComponent, h } from 'vue'
-import { LoginBinding } from '@/account/login/login-binding'
-import { PatientBinding } from '@/account/patient/patient-binding'
-import { ReserveBinding } from '@/account/reserve/reserve-binding'
-import { CityBinding } from '@/finder/city/city-binding'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { DoctorBinding } from '@/finder/doctor/doctor-binding'
-import { DoctorDetailBinding } from '@/finder/doctor/doctor-detail-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
-import type { AppRoute, PageLoader } from './navigator'
+import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
 
 /** A page that is not built yet: its app bar with its title. */
 function placeholder(title: string, showBack = true): PageLoader {
@@ -26,8 +21,8 @@ export function initRouteTable(): AppRoute[] {
     { path: '/disease_qz', page: placeholder('疾病百科', false) },
     { path: '/disease_detail_qz', page: placeholder('') },
     { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
-    { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: DoctorDetailBinding },
-    { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: ReserveBinding, guards: [new LoginMiddleware(1)] },
+    { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
+    { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: lazyBinding(() => import('@/account/reserve/reserve-binding'), 'ReserveBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/hospital_qz', page: placeholder('找医院') },
     { path: '/hospital_intro_qz', page: placeholder('') },
     { path: '/hos_dept_doc_qz', page: placeholder('') },
@@ -39,13 +34,13 @@ export function initRouteTable(): AppRoute[] {
     { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
     { path: '/order_detail_qz', page: placeholder('预约详情'), guards: [new LoginMiddleware()] },
     { path: '/user_comment_qz', page: placeholder('医生评价') },
-    { path: '/patient_qz', page: () => import('@/account/patient/PatientPage.vue'), binding: PatientBinding, guards: [new LoginMiddleware(1)] },
-    { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: PatientBinding, guards: [new LoginMiddleware(1)] },
-    { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: LoginBinding },
+    { path: '/patient_qz', page: () => import('@/account/patient/PatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
+    { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
+    { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },
     { path: '/about_qz', page: placeholder('关于我们') },
     { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
     { path: '/search_qz', page: placeholder('') },
-    { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: CityBinding },
+    { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: lazyBinding(() => import('@/finder/city/city-binding'), 'CityBinding') },
     { path: '/personal_info_export', page: placeholder('个人信息导出') },
   ]
 }
