@@ -62,10 +62,11 @@ test.describe('city choice', () => {
 
   test('when the city list cannot load, the error view offers a retry that brings it', async ({ page, host }) => {
     void host
-    await page.route(/\/assets\/city-[^/]*\.js$/, (route) => route.abort())
+    // The city list's own chunk (its name is "city-" and an 8-character hash), not the city page's code.
+    await page.route(/\/assets\/city-[\w-]{8}\.js$/, (route) => route.abort())
     await openCityPage(page)
     await expect(page.getByText('网络不稳定')).toBeVisible()
-    await page.unroute(/\/assets\/city-[^/]*\.js$/)
+    await page.unroute(/\/assets\/city-[\w-]{8}\.js$/)
     await page.getByRole('button', { name: '重新加载' }).tap()
     await expect(page.locator('.city-entry').first()).toBeVisible()
   })

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { pageStack } from './navigator'

@@ -1,4 +1,5 @@
 import { showToast as showKitToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { argbToCss } from './color'
 import './toast.css'
 

@@ -1,4 +1,5 @@
 import { showToast as showKitToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { argbToCss } from '@/core/widgets/color'
 import './home-notices.css'
 
