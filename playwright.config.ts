@@ -11,8 +11,19 @@ function chromiumPath(): string {
   }
 }
 
-const APP = 'http://127.0.0.1:4173'
-const HOST = 'http://127.0.0.1:8790'
+// E2E_PORT_OFFSET moves the app and the local host to other ports, so two runs can share a machine.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0)
+const APP_PORT = 4173 + offset
+const HOST_PORT = 8790 + offset
+const APP = `http://127.0.0.1:${APP_PORT}`
+const HOST = `http://127.0.0.1:${HOST_PORT}`
+process.env.E2E_DEV_HOST = HOST
+
+// A build for another host port points every outside host at it.
+const buildEnv = offset
+  ? `VITE_API_BASE_URL=${HOST}/api/ VITE_IMAGE_HOST=${HOST}/img VITE_WEB_SITE=${HOST}/site VITE_MAP_SERVICE_HOST=${HOST}/map `
+  : ''
+const outDir = offset ? `dist-e2e-${offset}` : 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,13 +51,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx dev-host/main.ts',
+      command: `DEV_HOST_PORT=${HOST_PORT} npx tsx dev-host/main.ts`,
       url: `${HOST}/__test/log`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
     {
-      command: 'npx vite build --mode test --logLevel warn && npx vite preview --port 4173 --strictPort',
+      command: `${buildEnv}npx vite build --mode test --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
