@@ -122,6 +122,9 @@ test('failures: an empty detail reply keeps the doctor, a failed schedule load s
   await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
   await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(20)')
   expect((await host.log('doc/detail')).length).toBe(1)
+  // The list made again after the error view still turns the bar white.
+  await shown.locator('.doctor-detail__list').evaluate((element) => element.scrollTo(0, 200))
+  await expect(shown.locator('.app-bar__title')).toHaveText('苏婉宁')
 })
 
 test('two doctor details pushed as page objects stack and close one by one', async ({ page }) => {
