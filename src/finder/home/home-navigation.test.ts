@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, toRaw } from 'vue'
+import { pageStack } from '@/core/app/navigator'
 import { HomeAdModel } from '@/core/data/home-models'
+import { HospitalModel } from '@/core/data/hospital-models'
 import { doctorJson, hospitalJson } from '@/core/data/model-fixtures'
-import { homeAdTarget } from './home-navigation'
+import { clearCurrentHospital, globals } from '@/core/storage/globals'
+import { homeAdTarget, onHomeAdTap } from './home-navigation'
 
 const hospital = JSON.stringify(hospitalJson())
 const doctor = JSON.stringify(doctorJson())
@@ -27,5 +31,25 @@ describe('homeAdTarget', () => {
     ['JSON of another shape', new HomeAdModel({ q_type: 3, content: '[1, 2]' })],
   ])('%s opens nothing', (_case, ad) => {
     expect(homeAdTarget(ad)).toBeUndefined()
+  })
+})
+
+describe('onHomeAdTap', () => {
+  afterEach(() => {
+    pageStack.stop()
+    clearCurrentHospital()
+  })
+
+  it('pushes the hospital detail under a new tag with the ad\'s department and hospital id, after making it current', async () => {
+    const binding = vi.fn()
+    pageStack.install([{ path: '/hospital_detail_qz', page: async () => defineComponent({ render: () => null }), binding }])
+    onHomeAdTap(new HomeAdModel({ q_type: 2, content: hospital, hos_id: 3, fac_name: '内科' }))
+    await vi.waitFor(() => expect(pageStack.top).toBeDefined())
+    const entry = pageStack.top!
+    expect(entry).toMatchObject({ path: '/hospital_detail_qz', named: false, props: { tag: entry.tag, deptName: '内科', hosId: 3 } })
+    expect(entry.tag).toHaveLength(20)
+    expect(binding).toHaveBeenCalledWith(entry.tag)
+    expect(entry.arguments).toBeInstanceOf(HospitalModel)
+    expect(toRaw(globals.currentHospital)).toBe(entry.arguments)
   })
 })

@@ -6,6 +6,7 @@ import { DoctorModel } from '@/core/data/doctor-models'
 import type { HomeAdModel, HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel, HospitalModel } from '@/core/data/hospital-models'
 import { globals } from '@/core/storage/globals'
+import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
 
 export type HomeAdTarget =
   | { kind: 'hospital'; hospital: HospitalModel; hosId: number | null; facName: string }
@@ -45,7 +46,7 @@ export function onHomeAdTap(ad: HomeAdModel): void {
     return
   }
   globals.currentHospital = target.hospital
-  void toNamed('/hospital_detail_qz', target.hospital)
+  pushHospitalDetail(target.hospital, target.facName, target.hosId)
 }
 
 /** The hospitals that have the department. */
