@@ -120,6 +120,12 @@ describe('the two answers of the switch dialog', () => {
     )
     expect(stored).toEqual(['330100', '330000', '霁川市', '30.25', '120.5'])
   })
+
+  it('stores a whole-number coordinate with its one fraction digit', () => {
+    keepBrowsingAt({ ...elsewhere, latitude: 31, longitude: 121 })
+    const storage = LocalStorage.instance
+    expect([storage.getString('user_current_latitude'), storage.getString('user_current_longitude')]).toEqual(['31.0', '121.0'])
+  })
 })
 
 describe('runLocationConsentFlow', () => {

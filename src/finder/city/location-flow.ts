@@ -3,6 +3,7 @@
 import { config } from '@/config'
 import { globals } from '@/core/storage/globals'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { shortestNumberText } from '@/core/widgets/number-text'
 import { platform } from '@/platform'
 import type { LocationOptions, LocationResult } from '@/platform/location'
 
@@ -118,9 +119,8 @@ export async function runLocationConsentFlow(
 }
 
 function storeCoordinates(storage: LocalStorage, fix: LocationFix): void {
-  // String() of a double is its shortest text that reads back the same.
-  void storage.putString('user_current_latitude', String(fix.latitude))
-  void storage.putString('user_current_longitude', String(fix.longitude))
+  void storage.putString('user_current_latitude', shortestNumberText(fix.latitude))
+  void storage.putString('user_current_longitude', shortestNumberText(fix.longitude))
 }
 
 /** The located city is the current one: take its position, name and address for this run only. */
