@@ -64,6 +64,23 @@ describe('NetworkImage', () => {
     }
   })
 
+  it('a tap on the fallback only reloads: it does not reach the card around the picture', async () => {
+    const onCardTap = vi.fn()
+    const card = mount(
+      { components: { NetworkImage }, template: `<div class="card" @click="onCardTap"><NetworkImage src="${ADDRESS}" :width="54" :height="54" /></div>`, methods: { onCardTap } },
+    )
+    const image = card.findComponent(NetworkImage)
+    await image.trigger('click')
+    expect(onCardTap).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 4; i += 1) {
+      await image.find('.network-image__picture').trigger('error')
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await image.find('.network-image__fallback').trigger('click')
+    expect(onCardTap).toHaveBeenCalledTimes(1)
+    expect(image.find('.network-image__picture').exists()).toBe(true)
+  })
+
   it('a tap on a loaded picture does not reload it', async () => {
     const view = mountImage()
     await picture(view).trigger('load')
