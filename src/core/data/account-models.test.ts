@@ -54,6 +54,10 @@ describe('PatientModel', () => {
     })
   })
 
+  it('reads its keys in order, so the first bad key is the one named', () => {
+    expect(() => PatientModel.fromJson({ pType: '1', patientId: '9' })).toThrow('PatientModel.pType')
+  })
+
   it('writes pType after gender', () => {
     const patient = PatientModel.fromJson({ patientId: 9, patientName: '张三', pType: 2, mobile: '13800000000' })
     expect(JSON.stringify(patient.toJson())).toBe(

@@ -186,11 +186,14 @@ export class PatientModel {
 
   static fromJson(json: unknown): PatientModel {
     const f = JsonReader.of(json, 'PatientModel')
+    const birthday = f.or('birthday', text, '')
+    const gender = f.or('gender', integer, 0)
+    const pType = f.or('pType', integer, 0)
     const patientId = f.optional('patientId', integer)
     return new PatientModel({
-      birthday: f.or('birthday', text, ''),
-      gender: f.or('gender', integer, 0),
-      pType: f.or('pType', integer, 0),
+      birthday,
+      gender,
+      pType,
       patientId: patientId ?? 1,
       hasPatientId: patientId !== null,
       patientIdNo: f.or('patientIdNo', text, ''),
