@@ -74,10 +74,10 @@ describe('disList cache', () => {
   })
 
   it.each([
-    ['1 second', 1, SECOND],
-    ['2 seconds', 1, 2 * SECOND],
-    ['3 seconds', 2, 3 * SECOND],
-  ])('past the expiry by %s it makes %i request(s) in all', async (_case, requests, late) => {
+    ['1 second', SECOND, 1],
+    ['2 seconds', 2 * SECOND, 1],
+    ['3 seconds', 3 * SECOND, 2],
+  ])('past the expiry by %s it makes %i request(s) in all', async (_case, late, requests) => {
     await disList(now)
     at(DAY + late)
     await disList(now)
@@ -107,16 +107,16 @@ describe('disList cache', () => {
     ['a transport failure', () => post.mockRejectedValueOnce(new Error('offline'))],
     ['a reply with another code', () => post.mockResolvedValueOnce({ code: 500, msg: '服务器忙' })],
     ['a reply without a list', () => post.mockResolvedValueOnce({ code: 200, msg: 'ok' })],
-  ])('a failed refresh (%s) still moves the expiry, and the stored list serves until then', async (_case, failNext) => {
+  ])('a failed refresh (%s) keeps the cache and the expiry, so the next call retries', async (_case, failNext) => {
     await disList(now)
-    const oldCache = cached()
+    const [oldStamp, oldCache] = [stamp(), cached()]
     at(DAY + 3 * SECOND)
     failNext()
     await disList(now).catch(() => undefined)
-    expect([stamp(), cached()]).toEqual([formatDateTime(new Date(START.getTime() + 3 * DAY + 3 * SECOND)), oldCache])
-    at(3 * DAY)
-    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
-    expect(post).toHaveBeenCalledTimes(2)
+    expect([stamp(), cached()]).toEqual([oldStamp, oldCache])
+    at(DAY + 4 * SECOND)
+    await disList(now)
+    expect(post).toHaveBeenCalledTimes(3)
   })
 
   it('a failed reply that reads still reaches the caller', async () => {

@@ -179,9 +179,8 @@ function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
 
 /**
  * The disease list, served from storage until its expiry (plus a 2-second grace): the first list for
- * one day from the first call, later lists for two days from the request that refreshed them. The
- * expiry moves before the refresh, so when the refresh fails the stored list serves until then; only a
- * reply that holds a list is stored, since a stored failure would stand in for the list just as long.
+ * one day from the first call, later lists for two days from the request that refreshed them. Only a
+ * successful reply is cached and moves the expiry, so a failed refresh is retried on the next call.
  */
 export async function disList(now: () => Date = () => new Date()): Promise<DiseaseListResponse> {
   const storage = LocalStorage.instance
@@ -199,13 +198,15 @@ export async function disList(now: () => Date = () => new Date()): Promise<Disea
     console.log('加载本地缓存')
     const cached = cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
     if (cached) return cached
-  } else {
-    const next = formatDateTime(new Date(time.getTime() + 2 * DAY_MS))
-    storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, next))
   }
   const json = await post(DIS_LIST_PATH)
   const reply = DiseaseListResponse.fromJson(json)
-  if (reply.code === 200 && reply.data !== null) storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
+  if (reply.code === 200 && reply.data !== null) {
+    storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
+    if (expired) {
+      storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))
+    }
+  }
   return reply
 }
 
