@@ -18,6 +18,7 @@ export class CodeCountdown {
   /** The code button's text: "获取验证码", or the seconds left followed by "s". */
   readonly label = ref(CODE_LABEL)
   private timer: Timer | undefined
+  private closed = false
 
   constructor(private readonly timers: Timers) {}
 
@@ -36,7 +37,8 @@ export class CodeCountdown {
     } catch {
       return
     }
-    if (reply.code === 200) {
+    // A reply that arrives after the page has closed starts no countdown: nothing would end it.
+    if (reply.code === 200 && !this.closed) {
       this.seconds.value = COUNTDOWN_SECONDS
       this.arm()
     }
@@ -64,5 +66,11 @@ export class CodeCountdown {
     this.timer = undefined
     this.seconds.value = 0
     this.label.value = CODE_LABEL
+  }
+
+  /** The page has closed: stops the countdown for good. */
+  close(): void {
+    this.closed = true
+    this.cancel()
   }
 }

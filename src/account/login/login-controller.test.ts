@@ -127,6 +127,24 @@ describe('code request', () => {
     expect(failed.toasts).toEqual([])
   })
 
+  it('starts no countdown for a reply that arrives after the page has closed', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (reply: PlainResponse) => void = () => undefined
+      const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
+      const pending = filled(controller).requestLoginCode()
+      controller.onClose()
+      answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+      await pending
+      vi.advanceTimersByTime(1000)
+      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('stops the countdown when the page closes', async () => {
     vi.useFakeTimers()
     try {

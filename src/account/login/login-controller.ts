@@ -69,7 +69,7 @@ export class LoginController {
   }
 
   onClose(): void {
-    this.codeTimer.cancel()
+    this.codeTimer.close()
     hideKeyboard()
   }
 

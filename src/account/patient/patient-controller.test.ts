@@ -153,6 +153,17 @@ describe('patient code request', () => {
       vi.useRealTimers()
     }
   })
+
+  it('starts no countdown when the code reply comes after the controller has closed', async () => {
+    let answer: (reply: PlainResponse) => void = () => undefined
+    const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
+    controller.mobileController.value = '13912345678'
+    const pending = controller.requestPatientCode()
+    controller.onClose()
+    answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+    await pending
+    expect(controller.countdown.value).toBe(0)
+  })
 })
 
 describe('submitPatient', () => {

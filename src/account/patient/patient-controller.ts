@@ -56,7 +56,7 @@ export class PatientController {
   }
 
   onClose(): void {
-    this.codeTimer.cancel()
+    this.codeTimer.close()
     hideKeyboard()
   }
 
