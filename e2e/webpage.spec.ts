@@ -42,6 +42,28 @@ test('an agreement page walks its own history back first, then closes onto the c
   expect(await stackPaths(page)).toHaveLength(2)
 })
 
+for (const closing of ['system back', 'back arrow'] as const) {
+  test(`two links deep, the system back walks both pages back; then the ${closing} closes the web page`, async ({ page, host }) => {
+    void host
+    await openAgreement(page)
+    await followLink(page)
+    await page.frameLocator('.web-page__view').getByText('查看《第三方SDK目录》').click()
+    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('第三方SDK目录')
+
+    await systemBack(page)
+    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+    await systemBack(page)
+    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+    expect(await stackPaths(page)).toHaveLength(3)
+
+    if (closing === 'system back') await systemBack(page)
+    else await page.locator('.web-page .app-bar__back').tap()
+    await expect(page.locator('.web-page')).toHaveCount(0)
+    await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+    expect(await stackPaths(page)).toHaveLength(2)
+  })
+}
+
 test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page, host }) => {
   void host
   await openAgreement(page)

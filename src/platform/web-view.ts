@@ -84,12 +84,22 @@ export function createWebViewService(): WebViewService {
         lastLength = length
         events.onPageFinished()
       }
+      // A back that reaches the app's own history entries has walked the frame back to its first
+      // page (the browser walks the frame first), whatever the count says: an ambiguous load (a
+      // back or a new link, with one page ahead) may have been counted as a step forward.
+      const onAppHistory = () => {
+        position = 0
+        entries = 0
+        stepsBack = 0
+      }
       const onMessage = (event: MessageEvent) => {
         if (event.source !== frame.contentWindow) return
         const posted = channelMessage(event.data)
         if (posted && channels.includes(posted.channel)) events.onChannelMessage(posted.channel, posted.message)
       }
       frame.addEventListener('load', onLoad)
+      // Capturing, so the count is reset before the page stack asks the page whether it may close.
+      window.addEventListener('popstate', onAppHistory, true)
       window.addEventListener('message', onMessage)
       events.onCreated(controller)
       frame.src = url
@@ -97,6 +107,7 @@ export function createWebViewService(): WebViewService {
       return {
         dispose() {
           frame.removeEventListener('load', onLoad)
+          window.removeEventListener('popstate', onAppHistory, true)
           window.removeEventListener('message', onMessage)
         },
       }
