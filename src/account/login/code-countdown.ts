@@ -45,8 +45,12 @@ export class CodeCountdown {
     toast(reply.msg)
   }
 
-  /** Arms the one-shot timer of the next tick. */
+  /**
+   * Arms the one-shot timer of the next tick. A pending tick is dropped first: two requests sent
+   * before the first reply would otherwise run two chains, counting twice a second and past zero.
+   */
   arm(): void {
+    if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
     this.timer = this.timers.setTimeout(() => this.tick(), 1000)
   }
 

@@ -127,6 +127,31 @@ describe('code request', () => {
     expect(failed.toasts).toEqual([])
   })
 
+  it('runs one countdown when two requests sent before the first reply both succeed', async () => {
+    vi.useFakeTimers()
+    try {
+      const answers: ((reply: PlainResponse) => void)[] = []
+      const { controller } = setUp({ userCode: () => new Promise((resolve) => answers.push(resolve)) })
+      filled(controller)
+      const first = controller.requestLoginCode()
+      const second = controller.requestLoginCode()
+      answers[0](new PlainResponse({ code: 200, msg: '验证码已发送' }))
+      await first
+      vi.advanceTimersByTime(500)
+      answers[1](new PlainResponse({ code: 200, msg: '验证码已发送' }))
+      await second
+      vi.advanceTimersByTime(1000)
+      expect(controller.codeLabel.value).toBe('59s')
+      vi.advanceTimersByTime(59_000)
+      expect(controller.codeLabel.value).toBe('获取验证码')
+      vi.advanceTimersByTime(5000)
+      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel.value).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('starts no countdown for a reply that arrives after the page has closed', async () => {
     vi.useFakeTimers()
     try {
