@@ -107,6 +107,13 @@ describe('initApp', () => {
     expect(storage.getString('user_current_city_id')).toBe('320105')
   })
 
+  it('reaches the end when stored values have another kind than the app writes', async () => {
+    const { globals, storage } = await start({ show_privacy: 's:true', push: 's:yes', user_current_city_id: 'b:true', user_profile: 'b:true' })
+    expect(globals.privacyAgreed).toBe(false)
+    expect(globals.currentCityId).toBe(310000)
+    expect(storage.getBool('push')).toBe(true)
+  })
+
   it('reaches the end even when every platform read fails', async () => {
     vi.resetModules()
     const { setPlatform } = await import('@/platform')

@@ -15,6 +15,15 @@ function storedNumber(text: string): number | undefined {
   return /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text) ? Number(text) : undefined
 }
 
+/** A stored value of another kind than the app writes (not the app's own write) reads as absent. */
+function tolerant<T>(read: () => T): T | undefined {
+  try {
+    return read()
+  } catch {
+    return undefined
+  }
+}
+
 function restoreCity(storage: LocalStorage): void {
   const cityIdText = storage.getString('user_current_city_id')
   if (cityIdText === '') return
@@ -61,7 +70,7 @@ async function setUpLocationSdkWhenPermitted(): Promise<void> {
 }
 
 function restoreUser(storage: LocalStorage): void {
-  const stored = storage.getObject('user_profile')
+  const stored = tolerant(() => storage.getObject('user_profile'))
   if (stored === undefined) return
   try {
     AppGlobals.currentUser = UserModel.fromJson(stored)
@@ -75,9 +84,9 @@ export async function initApp(): Promise<void> {
   await initStorage()
   const storage = LocalStorage.instance
   void HttpService.instance
-  restoreCity(storage)
-  if (storage.getBool('push') === undefined) void storage.setBool('push', true)
-  if (storage.getBool('show_privacy') === true) await readConsentedPlatformInfo(storage)
+  tolerant(() => restoreCity(storage))
+  if (tolerant(() => storage.getBool('push')) === undefined) void storage.setBool('push', true)
+  if (tolerant(() => storage.getBool('show_privacy')) === true) await readConsentedPlatformInfo(storage)
   await setUpLocationSdkWhenPermitted()
   platform.systemBars.setStyle({
     navigationBarColor: argbToCss(0xffffffff),
