@@ -18,8 +18,14 @@ describe('AppBar', () => {
     styles = []
     setPlatform({ systemBars: { setStyle: (style) => styles.push(style) } })
     vi.mocked(back).mockClear()
+    // The kit's bar measures itself on timers up to 300 ms after mounting; run them inside the test.
+    vi.useFakeTimers()
   })
-  afterEach(() => resetPlatform())
+  afterEach(() => {
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
+    resetPlatform()
+  })
 
   it('closes the page on a back tap unless the page listens for back', async () => {
     await mount(AppBar, { props: { title: '医生简介' } }).get('.app-bar__back').trigger('click')
