@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
+import { TABS } from './application-controller'
 import { pageStack } from './navigator'
 import { initRouteTable } from './route-table'
 import { installTestSeam } from './test-seam'
@@ -8,6 +9,8 @@ import { installTestSeam } from './test-seam'
 export async function runApp(selector = '#app'): Promise<void> {
   document.title = 'Velmora'
   pageStack.install(initRouteTable())
+  // The first tab's page loads beside the tab frame instead of after it (a failure shows when the tab opens it).
+  pageStack.route(TABS[0].page)?.page().catch(() => undefined)
   await pageStack.start()
   createApp(AppRoot).mount(selector)
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') installTestSeam()

@@ -30,7 +30,7 @@ export interface TabItem {
   page: string
 }
 
-const TABS: readonly TabItem[] = [
+export const TABS: readonly TabItem[] = [
   { label: '首页', icon: homeIcon, selectedIcon: homeSelectedIcon, page: '/home' },
   { label: '疾病百科', icon: baikeIcon, selectedIcon: baikeSelectedIcon, page: '/disease_qz' },
   { label: '找医生', icon: doctorIcon, selectedIcon: doctorSelectedIcon, page: '/doctor_qz' },
