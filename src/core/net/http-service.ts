@@ -4,7 +4,6 @@ import { AppGlobals, globals } from '@/core/storage/globals'
 import { rsaEncrypt } from './rsa'
 import { toLogin } from './to-login'
 
-export const CONNECT_TIMEOUT_MS = 6000
 export const RECEIVE_TIMEOUT_MS = 10000
 
 /** The HTTP layer's classification of a failure; only its code is acted on. */
