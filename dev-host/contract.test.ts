@@ -32,7 +32,7 @@ import { HospitalModel } from '@/core/data/hospital-models'
 import { DiseaseModel } from '@/core/data/disease-models'
 import { CityModel } from '@/core/data/city-models'
 import type { OrderModel } from '@/core/data/account-models'
-import { AppGlobals } from '@/core/storage/globals'
+import { restoreUser } from '@/core/storage/session'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { setPlatform } from '@/platform'
 
@@ -114,7 +114,7 @@ describe('the app against the dev-host', () => {
   it('answers 401 without a token and opens the login', async () => {
     const opened = vi.fn()
     setLoginOpener(opened)
-    AppGlobals.currentUser = new UserModel()
+    restoreUser(new UserModel())
     await expect(api.orderList()).rejects.toMatchObject({ response: { status: 401 } })
     expect(opened).toHaveBeenCalledOnce()
   })
@@ -123,7 +123,7 @@ describe('the app against the dev-host', () => {
     expect((await new SmsCodeRequestModel({ mobile, ext: rsaEncrypt(mobile) }).userCode()).code).toBe(200)
     const login = await new LoginRequestModel(mobile, host.controls.codes()[mobile]).userLogin()
     expect(login.data?.mobile).toBe(mobile)
-    AppGlobals.currentUser = login.data ?? new UserModel()
+    restoreUser(login.data ?? new UserModel())
 
     const patientMobile = '13612345678'
     await new SmsCodeRequestModel({ mobile: patientMobile, ext: rsaEncrypt(patientMobile), codeType: 'patient' }).userCode()

@@ -12,20 +12,27 @@ const PREFIX = 'velmora.'
 
 export function createBrowserKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
   return {
-    async readAll() {
+    readAll() {
       recordCall('keyValue', 'readAll')
       const all = new Map<string, string>()
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i)
         if (name?.startsWith(PREFIX)) all.set(name.slice(PREFIX.length), storage.getItem(name) ?? '')
       }
-      return all
+      return Promise.resolve(all)
     },
-    async write(key, raw) {
-      storage.setItem(PREFIX + key, raw)
+    // A full store (quota) rejects the write; the caller keeps its in-memory copy.
+    write(key, raw) {
+      try {
+        storage.setItem(PREFIX + key, raw)
+        return Promise.resolve()
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+      }
     },
-    async remove(key) {
+    remove(key) {
       storage.removeItem(PREFIX + key)
+      return Promise.resolve()
     },
   }
 }

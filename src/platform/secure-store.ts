@@ -26,7 +26,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
   })
 }
 
@@ -39,7 +39,7 @@ async function openDb(): Promise<IDBDatabase> {
 // The key is made non-extractable and kept in IndexedDB, so script can use it but never read it out.
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb()
-  const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))
+  const existing: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))
   if (existing instanceof CryptoKey) return existing
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID))

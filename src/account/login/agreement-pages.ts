@@ -1,18 +1,12 @@
 // The two agreement pages of the maker's web site, shown in the in-app web page.
 import type { PageObject } from '@/core/app/navigator'
-import { PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from './agreements'
-
-function webPage(agreement: Agreement): PageObject {
-  return {
-    page: () => import('@/core/widgets/WebPage.vue'),
-    props: { title: agreement.title, url: agreement.url, closable: true },
-  }
-}
+import { webPageObject } from '@/core/widgets/web-page-controller'
+import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements'
 
 export function userAgreementPageBuilder(): PageObject {
-  return webPage(USER_AGREEMENT)
+  return webPageObject(USER_AGREEMENT.title, USER_AGREEMENT.url)
 }
 
 export function privacyPolicyPageBuilder(): PageObject {
-  return webPage(PRIVACY_POLICY)
+  return webPageObject(PRIVACY_POLICY.title, PRIVACY_POLICY.url)
 }

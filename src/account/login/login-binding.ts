@@ -1,8 +1,10 @@
 import { config } from '@/config'
-import { closeLater } from '@/core/app/navigator'
+import type { PageContext } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
-import * as api from '@/core/net/api'
+import { userCode, userLogin, userOneKeyLoginByAli } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
+import { signIn } from '@/core/storage/session'
+import { browserTimers } from '@/core/widgets/timers'
 import { showToast } from '@/core/widgets/toast'
 import { platform } from '@/platform'
 import { LoginController } from './login-controller'
@@ -21,9 +23,9 @@ function oneKeyLoginDeps(): OneKeyLoginDeps {
     key: config.oneTapKey,
     screenHeight: () => window.innerHeight,
     now: () => Date.now(),
-    userOneKeyLoginByAli: (data) => api.userOneKeyLoginByAli(data),
-    toast: (message) => void showToast(message),
-    closeLoginPage: (controller) => closeLater(controller, { delayMs: 0 }),
+    userOneKeyLoginByAli,
+    toast: showToast,
+    signIn,
     asset,
     debug: (line) => console.debug(line),
   }
@@ -33,19 +35,18 @@ export function oneKeyLoginService(): OneKeyLoginService {
   return OneKeyLoginService.instance(oneKeyLoginDeps)
 }
 
-export function LoginBinding(): void {
+export function LoginBinding(page: PageContext): void {
   lazyPut(
     LoginController,
     () =>
       new LoginController({
-        userCode: (request) => request.userCode(),
-        userLogin: (request) => request.userLogin(),
+        api: { userCode, userLogin },
+        page,
+        timers: browserTimers,
         encrypt: rsaEncrypt,
-        toast: (message) => void showToast(message),
-        closeLater: (controller) => closeLater(controller),
+        toast: showToast,
+        signIn,
         startOneKeyLogin: () => void oneKeyLoginService().launchOneKeyLogin(),
-        setTimeout: (tick, ms) => setTimeout(tick, ms),
-        clearTimeout: (timer) => clearTimeout(timer),
       }),
   )
 }

@@ -1,43 +1,49 @@
 import { LoginResponse, PlainResponse } from '@/core/data/account-models'
 import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import { UserModel } from '@/core/data/user-model'
-import { clearRegistry, put } from '@/core/app/registry'
+import type { PageContext } from '@/core/app/navigator'
+import { clearRegistry } from '@/core/app/registry'
 import { AppGlobals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
-import { ProfileController } from '@/account/profile/profile-controller'
+import { restoreUser, signIn } from '@/core/storage/session'
+import { browserTimers } from '@/core/widgets/timers'
 import { LoginController, isMobileNumber, type LoginDeps } from './login-controller'
 
-function setUp(overrides: Partial<LoginDeps> = {}) {
+type Api = LoginDeps['api']
+
+function setUp(overrides: { api?: Partial<Api> } = {}) {
   const toasts: string[] = []
   const codeRequests: SmsCodeRequestModel[] = []
   const logins: LoginRequestModel[] = []
-  const profile = put(new ProfileController())
-  const refreshProfile = vi.spyOn(profile, 'refreshProfile')
+  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn() } satisfies PageContext
   const deps: LoginDeps = {
-    userCode: (request) => {
-      codeRequests.push(request)
-      return Promise.resolve(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+    api: {
+      userCode: (request) => {
+        codeRequests.push(request)
+        return Promise.resolve(new PlainResponse({ code: 200, msg: '验证码已发送' }))
+      },
+      userLogin: (request) => {
+        logins.push(request)
+        return Promise.resolve(new LoginResponse({ code: 200, msg: '登录成功', data: new UserModel('t-1', request.mobile) }))
+      },
+      ...overrides.api,
     },
-    userLogin: (request) => {
-      logins.push(request)
-      return Promise.resolve(new LoginResponse({ code: 200, msg: '登录成功', data: new UserModel('t-1', request.mobile) }))
-    },
+    page,
+    timers: browserTimers,
     encrypt: (text) => `enc(${text})`,
     toast: (message) => toasts.push(message),
-    closeLater: vi.fn(),
+    // The session's own sign-in, watched.
+    signIn: vi.fn(signIn),
     startOneKeyLogin: vi.fn(),
-    setTimeout: (tick, ms) => setTimeout(tick, ms),
-    clearTimeout: (timer) => clearTimeout(timer),
-    ...overrides,
   }
   const controller = new LoginController(deps)
-  return { controller, deps, toasts, codeRequests, logins, profile, refreshProfile }
+  return { controller, deps, page, toasts, codeRequests, logins }
 }
 
 function filled(controller: LoginController, phone = '13912345678', code = '123456'): LoginController {
-  controller.agreed.value = true
-  controller.phone.value = phone
-  controller.code.value = code
+  controller.agreed = true
+  controller.phone = phone
+  controller.code = code
   return controller
 }
 
@@ -51,7 +57,7 @@ beforeEach(async () => {
   localStorage.clear()
   LocalStorage.resetForTests()
   await initStorage()
-  AppGlobals.currentUser = new UserModel()
+  restoreUser(new UserModel())
 })
 
 describe('isMobileNumber (the login page rule)', () => {
@@ -74,7 +80,7 @@ describe('isMobileNumber (the login page rule)', () => {
 describe('code request', () => {
   it('checks the agreement before the number, with its own number message', async () => {
     const { controller, toasts, codeRequests } = setUp()
-    controller.phone.value = '12012345678'
+    controller.phone = '12012345678'
     await controller.requestLoginCode()
     controller.toggleAgreement()
     await controller.requestLoginCode()
@@ -96,17 +102,17 @@ describe('code request', () => {
       const { controller, codeRequests, toasts } = setUp()
       filled(controller)
       await controller.requestLoginCode()
-      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.codeLabel).toBe('获取验证码')
       vi.advanceTimersByTime(1000)
-      expect(controller.codeLabel.value).toBe('59s')
+      expect(controller.codeLabel).toBe('59s')
       await controller.requestLoginCode()
       expect(codeRequests).toHaveLength(1)
       expect(toasts).toHaveLength(1)
       vi.advanceTimersByTime(58_000)
-      expect(controller.codeLabel.value).toBe('1s')
+      expect(controller.codeLabel).toBe('1s')
       vi.advanceTimersByTime(1000)
-      expect(controller.codeLabel.value).toBe('获取验证码')
-      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
+      expect(controller.countdown).toBe(0)
       await controller.requestLoginCode()
       expect(codeRequests).toHaveLength(2)
     } finally {
@@ -115,15 +121,15 @@ describe('code request', () => {
   })
 
   it('does not count down on a refusal, and says nothing on a transport failure', async () => {
-    const refused = setUp({ userCode: () => Promise.resolve(new PlainResponse({ code: 500, msg: '发送太频繁' })) })
+    const refused = setUp({ api: { userCode: () => Promise.resolve(new PlainResponse({ code: 500, msg: '发送太频繁' })) } })
     await filled(refused.controller).requestLoginCode()
-    expect(refused.controller.countdown.value).toBe(0)
+    expect(refused.controller.countdown).toBe(0)
     expect(refused.toasts).toEqual(['发送太频繁'])
 
     clearRegistry()
-    const failed = setUp({ userCode: () => Promise.reject(new Error('offline')) })
+    const failed = setUp({ api: { userCode: () => Promise.reject(new Error('offline')) } })
     await filled(failed.controller).requestLoginCode()
-    expect(failed.controller.countdown.value).toBe(0)
+    expect(failed.controller.countdown).toBe(0)
     expect(failed.toasts).toEqual([])
   })
 
@@ -131,7 +137,7 @@ describe('code request', () => {
     vi.useFakeTimers()
     try {
       const answers: ((reply: PlainResponse) => void)[] = []
-      const { controller } = setUp({ userCode: () => new Promise((resolve) => answers.push(resolve)) })
+      const { controller } = setUp({ api: { userCode: () => new Promise((resolve) => answers.push(resolve)) } })
       filled(controller)
       const first = controller.requestLoginCode()
       const second = controller.requestLoginCode()
@@ -141,12 +147,12 @@ describe('code request', () => {
       answers[1](new PlainResponse({ code: 200, msg: '验证码已发送' }))
       await second
       vi.advanceTimersByTime(1000)
-      expect(controller.codeLabel.value).toBe('59s')
+      expect(controller.codeLabel).toBe('59s')
       vi.advanceTimersByTime(59_000)
-      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.codeLabel).toBe('获取验证码')
       vi.advanceTimersByTime(5000)
-      expect(controller.countdown.value).toBe(0)
-      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.countdown).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
     } finally {
       vi.useRealTimers()
     }
@@ -156,14 +162,14 @@ describe('code request', () => {
     vi.useFakeTimers()
     try {
       let answer: (reply: PlainResponse) => void = () => undefined
-      const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
+      const { controller } = setUp({ api: { userCode: () => new Promise((resolve) => (answer = resolve)) } })
       const pending = filled(controller).requestLoginCode()
       controller.onClose()
       answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
       await pending
       vi.advanceTimersByTime(1000)
-      expect(controller.countdown.value).toBe(0)
-      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.countdown).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
@@ -178,8 +184,8 @@ describe('code request', () => {
       vi.advanceTimersByTime(3000)
       controller.onClose()
       vi.advanceTimersByTime(10_000)
-      expect(controller.codeLabel.value).toBe('获取验证码')
-      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
+      expect(controller.countdown).toBe(0)
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
@@ -195,25 +201,26 @@ describe('login', () => {
   ])('refuses %s', async (_name, change, message) => {
     const { controller, toasts, logins } = setUp()
     filled(controller)
-    if ('agreed' in change) controller.agreed.value = change.agreed
-    if ('phone' in change) controller.phone.value = change.phone
-    if ('code' in change) controller.code.value = change.code
+    if ('agreed' in change) controller.agreed = change.agreed
+    if ('phone' in change) controller.phone = change.phone
+    if ('code' in change) controller.code = change.code
     await tapLogin(controller)
     expect(toasts).toEqual([message])
     expect(logins).toEqual([])
-    expect(controller.loginButton.state.value).toBe('idle')
+    expect(controller.loginButton.state).toBe('idle')
   })
 
-  it('signs in: stores the user, updates the personal centre, shows the mark and closes later', async () => {
-    const { controller, deps, logins, profile, refreshProfile } = setUp()
+  it('signs in: hands the user to the session, which stores it, shows the mark and closes a second later', async () => {
+    const { controller, deps, page, logins } = setUp()
     await tapLogin(filled(controller))
     expect(logins[0].toJson()).toEqual({ mobile: '13912345678', code: '123456', app: null })
+    expect(deps.signIn).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(deps.signIn).mock.calls[0][0].toJson()).toEqual({ token: 't-1', mobile: '13912345678' })
     expect(AppGlobals.currentUser.toJson()).toEqual({ token: 't-1', mobile: '13912345678' })
     expect(LocalStorage.instance.getObject('user_profile')).toEqual({ token: 't-1', mobile: '13912345678' })
-    expect(profile.displayName.value).toBe('13912345678')
-    expect(refreshProfile).toHaveBeenCalledTimes(1)
-    expect(controller.loginButton.state.value).toBe('success')
-    expect(deps.closeLater).toHaveBeenCalledWith(controller)
+    expect(controller.loginButton.state).toBe('success')
+    expect(page.closeLater).toHaveBeenCalledTimes(1)
+    expect(page.closeLater).toHaveBeenCalledWith()
   })
 
   it.each([
@@ -223,30 +230,32 @@ describe('login', () => {
     ['a refusal', new LoginResponse({ code: 500, msg: '验证码错误' }), '验证码错误'],
     ['a refusal without msg', new LoginResponse({ code: 500 }), '网络错误，请重新再试'],
   ])('stays signed out on %s', async (_name, reply, message) => {
-    const { controller, toasts, deps, profile } = setUp({ userLogin: () => Promise.resolve(reply) })
+    const { controller, toasts, deps, page } = setUp({ api: { userLogin: () => Promise.resolve(reply) } })
     await tapLogin(filled(controller))
     expect(toasts).toEqual([message])
+    expect(deps.signIn).not.toHaveBeenCalled()
     expect(AppGlobals.currentUser.signedIn).toBe(false)
     expect(LocalStorage.instance.getObject('user_profile')).toBeUndefined()
-    expect(profile.displayName.value).toBe('请登录')
-    expect(controller.loginButton.state.value).toBe('idle')
-    expect(deps.closeLater).not.toHaveBeenCalled()
+    expect(controller.loginButton.state).toBe('idle')
+    expect(page.closeLater).not.toHaveBeenCalled()
   })
 
   it('returns the button to idle on a transport failure', async () => {
-    const { controller, toasts } = setUp({ userLogin: () => Promise.reject(new Error('timeout')) })
+    const { controller, toasts } = setUp({ api: { userLogin: () => Promise.reject(new Error('timeout')) } })
     await tapLogin(filled(controller))
     expect(toasts).toEqual(['网络错误，请重新再试'])
-    expect(controller.loginButton.state.value).toBe('idle')
+    expect(controller.loginButton.state).toBe('idle')
   })
 
   it('sends one request for taps while one is pending', async () => {
     let answer: (reply: LoginResponse) => void = () => undefined
     const logins: LoginRequestModel[] = []
     const { controller } = setUp({
-      userLogin: (request) => {
-        logins.push(request)
-        return new Promise((resolve) => (answer = resolve))
+      api: {
+        userLogin: (request) => {
+          logins.push(request)
+          return new Promise((resolve) => (answer = resolve))
+        },
       },
     })
     filled(controller)

@@ -1,13 +1,13 @@
 // Sign-in with a text-message code; the carrier one-tap login is started from here too.
-import { ref } from 'vue'
-import { find, isRegistered } from '@/core/app/registry'
-import type { LoginResponse, PlainResponse } from '@/core/data/account-models'
+import { shallowReactive } from 'vue'
+import type { PageContext } from '@/core/app/navigator'
+import type { LoginResponse } from '@/core/data/account-models'
+import type * as Api from '@/core/net/api'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import type { UserModel } from '@/core/data/user-model'
-import { saveUser } from '@/core/storage/local-storage'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
-import { ProfileController } from '@/account/profile/profile-controller'
+import type { Toast } from '@/core/widgets/toast'
 import { CodeCountdown, type Timers } from './code-countdown'
 
 export const NETWORK_ERROR = '网络错误，请重新再试'
@@ -26,42 +26,38 @@ export function signedInUser(reply: LoginResponse): UserModel | undefined {
   return reply.code === 200 && user !== null && user.token !== null && user.token !== '' ? user : undefined
 }
 
-/** Stores the user and brings the personal centre up to date. */
-export function applySignedInUser(user: UserModel, profile: ProfileController | undefined): void {
-  void saveUser(user)
-  if (!profile) return
-  profile.displayName.value = user.mobile ?? ''
-  void profile.refreshProfile().catch(() => undefined)
-}
-
-export interface LoginDeps extends Timers {
-  userCode(request: SmsCodeRequestModel): Promise<PlainResponse>
-  userLogin(request: LoginRequestModel): Promise<LoginResponse>
+/** What the login page reaches outside its own state; its binding builds it. */
+export interface LoginDeps {
+  api: Pick<typeof Api, 'userCode' | 'userLogin'>
+  page: PageContext
+  timers: Timers
   encrypt(text: string): string
-  toast(message: string): void
-  /** Closes the login page a second after the success mark. */
-  closeLater(controller: LoginController): void
+  toast: Toast
+  /** The signed-in user becomes the session's (pages showing the user follow it). */
+  signIn(user: UserModel): Promise<void>
   startOneKeyLogin(): void
 }
 
 export class LoginController {
-  readonly phone = ref('')
-  readonly code = ref('')
-  readonly profile: ProfileController | undefined
-  readonly loginButton = new LoadingButtonController()
-  readonly agreed = ref(false)
+  phone = ''
+  code = ''
+  readonly loginButton = shallowReactive(new LoadingButtonController())
+  agreed = false
   /** The "一键登录" entry shows once the carrier has put its page up. */
-  readonly oneTap = ref(false)
+  oneTap = false
   private readonly codeTimer: CodeCountdown
-  /** Seconds left before another code may be requested. */
-  readonly countdown
-  readonly codeLabel
 
   constructor(private readonly deps: LoginDeps) {
-    this.profile = isRegistered(ProfileController) ? find(ProfileController) : undefined
-    this.codeTimer = new CodeCountdown(deps)
-    this.countdown = this.codeTimer.seconds
-    this.codeLabel = this.codeTimer.label
+    this.codeTimer = new CodeCountdown(deps.timers)
+  }
+
+  /** Seconds left before another code may be requested. */
+  get countdown(): number {
+    return this.codeTimer.seconds.value
+  }
+
+  get codeLabel(): string {
+    return this.codeTimer.label.value
   }
 
   onInit(): void {
@@ -78,31 +74,31 @@ export class LoginController {
   }
 
   toggleAgreement(): void {
-    this.agreed.value = !this.agreed.value
+    this.agreed = !this.agreed
   }
 
   async requestLoginCode(): Promise<void> {
     if (this.codeTimer.running) return
-    if (!this.agreed.value) {
+    if (!this.agreed) {
       this.deps.toast(AGREEMENT_REQUIRED)
       return
     }
-    const mobile = this.phone.value
+    const mobile = this.phone
     if (!isMobileNumber(mobile)) {
       this.deps.toast('手机号不正确')
       return
     }
     const request = new SmsCodeRequestModel({ mobile, ext: this.deps.encrypt(mobile) })
-    await this.codeTimer.request(() => this.deps.userCode(request), this.deps.toast)
+    await this.codeTimer.request(() => this.deps.api.userCode(request), this.deps.toast)
   }
 
   /** The "登录" button's action, after it has turned into a spinner and the keyboard is down. */
   async onLoginPressed(): Promise<void> {
-    const refusal = !this.agreed.value
+    const refusal = !this.agreed
       ? AGREEMENT_REQUIRED
-      : !isMobileNumber(this.phone.value)
+      : !isMobileNumber(this.phone)
         ? '请输入正确的手机号'
-        : this.code.value === ''
+        : this.code === ''
           ? '验证码不能为空'
           : undefined
     if (refusal !== undefined) {
@@ -110,20 +106,20 @@ export class LoginController {
       this.loginButton.reset()
       return
     }
-    await this.submitLogin(this.phone.value, this.code.value)
+    await this.submitLogin(this.phone, this.code)
   }
 
   async submitLogin(mobile: string, code: string): Promise<void> {
     let reply: LoginResponse
     try {
-      reply = await this.deps.userLogin(new LoginRequestModel(mobile, code))
+      reply = await this.deps.api.userLogin(new LoginRequestModel(mobile, code))
     } catch {
       this.fail(NETWORK_ERROR)
       return
     }
     const user = signedInUser(reply)
     if (user) {
-      applySignedInUser(user, this.profile)
+      void this.deps.signIn(user)
       this.loginButton.success()
       this.closeLoginLater()
       return
@@ -133,7 +129,12 @@ export class LoginController {
   }
 
   closeLoginLater(): void {
-    this.deps.closeLater(this)
+    this.deps.page.closeLater()
+  }
+
+  /** The one-tap login has signed the user in: the page goes at once. */
+  closeLoginPage(): void {
+    this.deps.page.closeLater({ delayMs: 0 })
   }
 
   private fail(message: string): void {

@@ -1,11 +1,13 @@
 import { LoginResponse } from '@/core/data/account-models'
 import { UserModel } from '@/core/data/user-model'
-import { clearRegistry, lazyPut, put, remove } from '@/core/app/registry'
+import type { PageContext } from '@/core/app/navigator'
+import { clearRegistry, put, remove } from '@/core/app/registry'
 import { AppGlobals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { restoreUser, signIn } from '@/core/storage/session'
+import { browserTimers } from '@/core/widgets/timers'
 import { OneTapPlatformError, type OneTapResult, type OneTapService } from '@/platform/one-tap'
-import { ProfileController } from '@/account/profile/profile-controller'
-import { LoginController, type LoginDeps } from './login-controller'
+import { LoginController } from './login-controller'
 import { OneKeyLoginService, resetOneKeyLoginForTests, type OneKeyLoginDeps } from './one-key-login-service'
 
 function fakeSdk(login: () => Promise<void> = () => Promise.resolve()) {
@@ -34,7 +36,8 @@ function setUp(overrides: Partial<OneKeyLoginDeps> = {}, login?: () => Promise<v
       Promise.resolve(new LoginResponse({ code: 200, msg: '登录成功', data: new UserModel('tok-9', '13900001111') })),
     ),
     toast: (message) => toasts.push(message),
-    closeLoginPage: vi.fn(),
+    // The session's own sign-in, watched.
+    signIn: vi.fn(signIn),
     asset: (name) => `/assets/${name}`,
     debug: (line) => debugLines.push(line),
     ...overrides,
@@ -43,18 +46,21 @@ function setUp(overrides: Partial<OneKeyLoginDeps> = {}, login?: () => Promise<v
   return { service, sdk, deliver, deps, toasts, debugLines, advance: (ms: number) => (now += ms) }
 }
 
-function openLoginPage(): LoginController {
-  const loginDeps: LoginDeps = {
-    userCode: vi.fn(),
-    userLogin: vi.fn(),
-    encrypt: (text) => text,
-    toast: vi.fn(),
-    closeLater: vi.fn(),
-    startOneKeyLogin: vi.fn(),
-    setTimeout: (tick, ms) => setTimeout(tick, ms),
-    clearTimeout: (timer) => clearTimeout(timer),
-  }
-  return put(new LoginController(loginDeps))
+/** The login page's controller as its binding registers it, with its page recorded. */
+function openLoginPage() {
+  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn() } satisfies PageContext
+  const login = put(
+    new LoginController({
+      api: { userCode: vi.fn(), userLogin: vi.fn() },
+      page,
+      timers: browserTimers,
+      encrypt: (text) => text,
+      toast: vi.fn(),
+      signIn: vi.fn(),
+      startOneKeyLogin: vi.fn(),
+    }),
+  )
+  return { login, page }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -65,7 +71,7 @@ beforeEach(async () => {
   localStorage.clear()
   LocalStorage.resetForTests()
   await initStorage()
-  AppGlobals.currentUser = new UserModel()
+  restoreUser(new UserModel())
 })
 
 describe('one-tap configuration and start', () => {
@@ -118,21 +124,21 @@ describe('one-tap results', () => {
 
   it('offers "一键登录" after 600001 and withdraws it on a failure code', () => {
     const { deliver } = setUp()
-    const login = openLoginPage()
+    const { login } = openLoginPage()
     deliver({ resultCode: '600001' })
-    expect(login.oneTap.value).toBe(true)
+    expect(login.oneTap).toBe(true)
     deliver({ resultCode: '600024' })
-    expect(login.oneTap.value).toBe(true)
+    expect(login.oneTap).toBe(true)
     deliver({ resultCode: '600011' })
-    expect(login.oneTap.value).toBe(false)
+    expect(login.oneTap).toBe(false)
   })
 
   it('changes nothing when the login page has closed', () => {
     const { deliver } = setUp()
-    const login = openLoginPage()
+    const { login } = openLoginPage()
     remove(LoginController)
     deliver({ resultCode: '600001' })
-    expect(login.oneTap.value).toBe(false)
+    expect(login.oneTap).toBe(false)
   })
 
   it.each(['700000', '700001'])('closes the SDK page on %s', (resultCode) => {
@@ -154,24 +160,27 @@ describe('one-tap results', () => {
 })
 
 describe('one-tap submission', () => {
-  it('signs in with the token, updates the personal centre and closes the login page', async () => {
+  it('signs in with the token through the session and closes the login page at once', async () => {
     const { deliver, deps } = setUp()
-    const profile = put(new ProfileController())
-    const login = openLoginPage()
+    const { page } = openLoginPage()
     deliver({ resultCode: '600000', token: 'tok-from-carrier' })
     await flush()
     expect(deps.userOneKeyLoginByAli).toHaveBeenCalledWith({ verifyToken: 'tok-from-carrier' })
+    expect(deps.signIn).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(deps.signIn).mock.calls[0][0].toJson()).toEqual({ token: 'tok-9', mobile: '13900001111' })
     expect(AppGlobals.currentUser.toJson()).toEqual({ token: 'tok-9', mobile: '13900001111' })
-    expect(profile.displayName.value).toBe('13900001111')
-    expect(deps.closeLoginPage).toHaveBeenCalledWith(login)
+    expect(page.closeLater).toHaveBeenCalledTimes(1)
+    expect(page.closeLater).toHaveBeenCalledWith({ delayMs: 0 })
   })
 
   it('signs in without closing anything when the login page is gone', async () => {
     const { service, deps } = setUp()
-    lazyPut(ProfileController, () => new ProfileController())
+    const { page } = openLoginPage()
+    remove(LoginController)
     await service.submitOneKeyLogin('t')
+    expect(deps.signIn).toHaveBeenCalledTimes(1)
     expect(AppGlobals.currentUser.signedIn).toBe(true)
-    expect(deps.closeLoginPage).not.toHaveBeenCalled()
+    expect(page.closeLater).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -179,17 +188,19 @@ describe('one-tap submission', () => {
     ['a 200 without a token is a failure', new LoginResponse({ code: 200, msg: 'ok' }), ['网络错误，请重新再试']],
   ])('%s', async (_name, reply, toasts) => {
     const setup = setUp({ userOneKeyLoginByAli: () => Promise.resolve(reply) })
-    openLoginPage()
+    const { page } = openLoginPage()
     await setup.service.submitOneKeyLogin('t')
     expect(setup.toasts).toEqual(toasts)
+    expect(setup.deps.signIn).not.toHaveBeenCalled()
     expect(AppGlobals.currentUser.signedIn).toBe(false)
-    expect(setup.deps.closeLoginPage).not.toHaveBeenCalled()
+    expect(page.closeLater).not.toHaveBeenCalled()
   })
 
   it('shows nothing when the call fails', async () => {
-    const { service, toasts } = setUp({ userOneKeyLoginByAli: () => Promise.reject(new Error('offline')) })
+    const { service, deps, toasts } = setUp({ userOneKeyLoginByAli: () => Promise.reject(new Error('offline')) })
     await service.submitOneKeyLogin('t')
     expect(toasts).toEqual([])
+    expect(deps.signIn).not.toHaveBeenCalled()
     expect(AppGlobals.currentUser.signedIn).toBe(false)
   })
 })

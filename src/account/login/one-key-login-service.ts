@@ -2,10 +2,11 @@
 // its results.
 import { find, isRegistered } from '@/core/app/registry'
 import type { LoginResponse } from '@/core/data/account-models'
+import type { UserModel } from '@/core/data/user-model'
+import type { Toast } from '@/core/widgets/toast'
 import { OneTapPlatformError, type OneTapResult, type OneTapService } from '@/platform/one-tap'
-import { ProfileController } from '@/account/profile/profile-controller'
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements'
-import { LoginController, NETWORK_ERROR, applySignedInUser, signedInUser } from './login-controller'
+import { LoginController, NETWORK_ERROR, signedInUser } from './login-controller'
 
 // Starts closer together than this are dropped: opening the page and a tap on "一键登录" can coincide.
 const START_GUARD_MS = 500
@@ -22,9 +23,8 @@ export interface OneKeyLoginDeps {
   screenHeight(): number
   now(): number
   userOneKeyLoginByAli(data: { verifyToken: string }): Promise<LoginResponse>
-  toast(message: string): void
-  /** Closes the login page now (when it is still on top). */
-  closeLoginPage(controller: LoginController): void
+  toast: Toast
+  signIn(user: UserModel): Promise<void>
   /** Resolves an asset path of the app to an address the SDK can show. */
   asset(name: string): string
   debug(line: string): void
@@ -109,10 +109,10 @@ export class OneKeyLoginService {
       if (result.token !== undefined && result.token !== '') void this.submitOneKeyLogin(result.token)
     } else if (code === '600001') {
       const login = openLoginController()
-      if (login) login.oneTap.value = true
+      if (login) login.oneTap = true
     } else if (CLEARS_ONE_TAP.has(code)) {
       const login = openLoginController()
-      if (login) login.oneTap.value = false
+      if (login) login.oneTap = false
     } else if (code === '700000' || code === '700001') {
       void this.deps.sdk.quitLoginPage()
     }
@@ -127,9 +127,8 @@ export class OneKeyLoginService {
     }
     const user = signedInUser(reply)
     if (user) {
-      applySignedInUser(user, isRegistered(ProfileController) ? find(ProfileController) : undefined)
-      const login = openLoginController()
-      if (login) this.deps.closeLoginPage(login)
+      void this.deps.signIn(user)
+      openLoginController()?.closeLoginPage()
     } else if (reply.code === 200) {
       // A 200 without a token signs nobody in.
       this.deps.toast(NETWORK_ERROR)

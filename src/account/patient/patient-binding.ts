@@ -1,7 +1,7 @@
-import { closeLater, pageStack } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
-import * as api from '@/core/net/api'
+import { patientAdd, patientDel, patientList, userCode } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
+import { browserTimers } from '@/core/widgets/timers'
 import { showToast } from '@/core/widgets/toast'
 import { PatientController } from './patient-controller'
 
@@ -11,16 +11,10 @@ export function PatientBinding(): void {
     PatientController,
     () =>
       new PatientController({
-        patientList: () => api.patientList(),
-        patientAdd: (data) => api.patientAdd(data),
-        patientDel: (data) => api.patientDel(data),
-        userCode: (request) => request.userCode(),
+        api: { patientList, patientAdd, patientDel, userCode },
+        timers: browserTimers,
         encrypt: rsaEncrypt,
-        toast: (message) => void showToast(message),
-        topPage: () => pageStack.top,
-        closeLater: (page) => closeLater(page),
-        setTimeout: (tick, ms) => setTimeout(tick, ms),
-        clearTimeout: (timer) => clearTimeout(timer),
+        toast: showToast,
       }),
   )
 }

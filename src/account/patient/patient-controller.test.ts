@@ -1,5 +1,7 @@
+import type { PageContext } from '@/core/app/navigator'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
+import { browserTimers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
 import { PatientController, type PatientDeps } from './patient-controller'
 
@@ -9,38 +11,39 @@ function patient(patientId: number, patientName: string): PatientModel {
   return PatientModel.fromJson({ patientId, patientName, mobile: '13912345678', patientIdNo: VALID_ID, pType: 1 })
 }
 
-function setUp(overrides: Partial<PatientDeps> = {}) {
+function setUp(overrides: Partial<PatientDeps['api']> = {}) {
   const toasts: string[] = []
   const codeRequests: SmsCodeRequestModel[] = []
-  const addPage = { page: 'add' }
-  const deps: PatientDeps = {
+  // The add page the button is tapped on; the list page shares the controller.
+  const addPage = { closeLater: vi.fn() }
+  const api = {
     patientList: vi.fn(() => Promise.resolve(new PatientListResponse({ code: 200, msg: '', data: [patient(1, '李明'), patient(2, '王芳')] }))),
     patientAdd: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '添加成功' }))),
     patientDel: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '删除成功' }))),
-    userCode: (request) => {
+    userCode: (request: SmsCodeRequestModel) => {
       codeRequests.push(request)
       return Promise.resolve(new PlainResponse({ code: 200, msg: '验证码已发送' }))
     },
-    encrypt: (text) => `enc(${text})`,
-    toast: (message) => toasts.push(message),
-    topPage: () => addPage,
-    closeLater: vi.fn(),
-    setTimeout: (tick, ms) => setTimeout(tick, ms),
-    clearTimeout: (timer) => clearTimeout(timer),
     ...overrides,
   }
-  return { controller: new PatientController(deps), deps, toasts, codeRequests, addPage }
+  const deps: PatientDeps = {
+    api,
+    timers: browserTimers,
+    encrypt: (text) => `enc(${text})`,
+    toast: (message) => toasts.push(message),
+  }
+  return { controller: new PatientController(deps), api, toasts, codeRequests, addPage }
 }
 
 function fillForm(controller: PatientController, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>> = {}) {
-  controller.nameController.value = fields.name ?? '张三'
-  controller.mobileController.value = fields.mobile ?? '13912345678'
-  controller.codeController.value = fields.code ?? '1234'
-  controller.idNoController.value = fields.idNo ?? VALID_ID
+  controller.nameController = fields.name ?? '张三'
+  controller.mobileController = fields.mobile ?? '13912345678'
+  controller.codeController = fields.code ?? '1234'
+  controller.idNoController = fields.idNo ?? VALID_ID
 }
 
-async function tapConfirm(controller: PatientController): Promise<void> {
-  if (controller.submitButton.start()) await controller.submitPatient()
+async function tapConfirm(controller: PatientController, addPage: Pick<PageContext, 'closeLater'>): Promise<void> {
+  if (controller.submitButton.start()) await controller.submitPatient(addPage)
 }
 
 describe('patient list', () => {
@@ -49,36 +52,36 @@ describe('patient list', () => {
     const { controller } = setUp({
       patientList: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(new PatientListResponse({ code: 200, msg: '' }))),
     })
-    controller.patients.value = [patient(1, '李明')]
+    controller.patients = [patient(1, '李明')]
     await controller.refreshPatients()
-    expect(controller.viewState.value).toBe(ViewState.error)
-    expect(controller.patients.value).toEqual([])
+    expect(controller.viewState).toBe(ViewState.error)
+    expect(controller.patients).toEqual([])
     fail = false
     controller.reloadPatients()
-    expect(controller.viewState.value).toBe(ViewState.loading)
-    await vi.waitFor(() => expect(controller.viewState.value).toBe(ViewState.content))
-    expect(controller.refreshController.state.refreshing).toBe(false)
+    expect(controller.viewState).toBe(ViewState.loading)
+    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
+    expect(controller.refreshController.refreshing).toBe(false)
   })
 
   it('keeps the list when the first load fails', async () => {
     const { controller } = setUp({ patientList: () => Promise.reject(new Error('offline')) })
-    controller.patients.value = [patient(1, '李明')]
+    controller.patients = [patient(1, '李明')]
     controller.onReady()
     await Promise.resolve()
-    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['李明'])
-    expect(controller.viewState.value).toBe(ViewState.content)
+    expect(controller.patients.map((p) => p.patientName)).toEqual(['李明'])
+    expect(controller.viewState).toBe(ViewState.content)
   })
 })
 
 describe('deletePatient', () => {
   it('sends the row patient’s four keys in order and removes that row without a message', async () => {
-    const { controller, deps, toasts } = setUp()
+    const { controller, api, toasts } = setUp()
     await controller.refreshPatients()
     await controller.deletePatient(1)
-    const sent = vi.mocked(deps.patientDel).mock.calls[0][0]
+    const sent = vi.mocked(api.patientDel).mock.calls[0][0]
     expect(Object.keys(sent)).toEqual(['patientName', 'mobile', 'patientIdNo', 'patientId'])
     expect(sent).toEqual({ patientName: '王芳', mobile: '13912345678', patientIdNo: VALID_ID, patientId: 2 })
-    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['李明'])
+    expect(controller.patients.map((p) => p.patientName)).toEqual(['李明'])
     expect(toasts).toEqual([])
   })
 
@@ -87,19 +90,19 @@ describe('deletePatient', () => {
     const { controller } = setUp({ patientDel: () => new Promise((resolve) => (answer = resolve)) })
     await controller.refreshPatients()
     const pending = controller.deletePatient(0)
-    controller.patients.value = [patient(3, '新人'), ...controller.patients.value]
+    controller.patients = [patient(3, '新人'), ...controller.patients]
     answer(new PlainResponse({ code: 200, msg: '' }))
     await pending
-    expect(controller.patients.value.map((p) => p.patientName)).toEqual(['新人', '王芳'])
+    expect(controller.patients.map((p) => p.patientName)).toEqual(['新人', '王芳'])
   })
 
   it('never deletes a patient that came without its own id', async () => {
-    const { controller, deps } = setUp()
-    controller.patients.value = [PatientModel.fromJson({ patientName: '无编号' })]
-    expect(controller.canDelete(controller.patients.value[0])).toBe(false)
+    const { controller, api } = setUp()
+    controller.patients = [PatientModel.fromJson({ patientName: '无编号' })]
+    expect(controller.canDelete(controller.patients[0])).toBe(false)
     await controller.deletePatient(0)
-    expect(deps.patientDel).not.toHaveBeenCalled()
-    expect(controller.patients.value).toHaveLength(1)
+    expect(api.patientDel).not.toHaveBeenCalled()
+    expect(controller.patients).toHaveLength(1)
   })
 
   it('keeps the row and shows the msg on a refusal; ends silently on a failure; sends one request per row at a time', async () => {
@@ -107,24 +110,24 @@ describe('deletePatient', () => {
     await refused.controller.refreshPatients()
     await refused.controller.deletePatient(0)
     expect(refused.toasts).toEqual(['就诊人不存在'])
-    expect(refused.controller.patients.value).toHaveLength(2)
+    expect(refused.controller.patients).toHaveLength(2)
 
     const failed = setUp({ patientDel: vi.fn(() => Promise.reject(new Error('offline'))) })
     await failed.controller.refreshPatients()
     await Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
     expect(failed.toasts).toEqual([])
-    expect(failed.controller.patients.value).toHaveLength(2)
-    expect(failed.deps.patientDel).toHaveBeenCalledTimes(1)
+    expect(failed.controller.patients).toHaveLength(2)
+    expect(failed.api.patientDel).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('patient code request', () => {
   it('uses the strict mobile rule and sends the code type "patient"', async () => {
     const { controller, codeRequests, toasts } = setUp()
-    controller.mobileController.value = '14412345678'
+    controller.mobileController = '14412345678'
     await controller.requestPatientCode()
     expect(toasts).toEqual(['手机号不正确'])
-    controller.mobileController.value = '14512345678'
+    controller.mobileController = '14512345678'
     await controller.requestPatientCode()
     expect(codeRequests.map((r) => r.toJson())).toEqual([
       { mobile: '14512345678', code: null, ext: 'enc(14512345678)', platform: null, codeType: 'patient' },
@@ -135,19 +138,19 @@ describe('patient code request', () => {
     vi.useFakeTimers()
     try {
       const { controller, codeRequests, toasts } = setUp()
-      controller.mobileController.value = '13912345678'
+      controller.mobileController = '13912345678'
       await controller.requestPatientCode()
-      expect(controller.codeLabel.value).toBe('获取验证码')
+      expect(controller.codeLabel).toBe('获取验证码')
       vi.advanceTimersByTime(1000)
-      expect(controller.codeLabel.value).toBe('59s')
+      expect(controller.codeLabel).toBe('59s')
       await controller.requestPatientCode()
       expect(codeRequests).toHaveLength(1)
       expect(toasts).toEqual(['验证码已发送'])
       vi.advanceTimersByTime(58_000)
-      expect(controller.codeLabel.value).toBe('1s')
+      expect(controller.codeLabel).toBe('1s')
       controller.onClose()
-      expect(controller.codeLabel.value).toBe('获取验证码')
-      expect(controller.countdown.value).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
+      expect(controller.countdown).toBe(0)
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
@@ -157,12 +160,12 @@ describe('patient code request', () => {
   it('starts no countdown when the code reply comes after the controller has closed', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
     const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
-    controller.mobileController.value = '13912345678'
+    controller.mobileController = '13912345678'
     const pending = controller.requestPatientCode()
     controller.onClose()
     answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
     await pending
-    expect(controller.countdown.value).toBe(0)
+    expect(controller.countdown).toBe(0)
   })
 })
 
@@ -176,24 +179,24 @@ describe('submitPatient', () => {
     ['a 17-character ID', { idNo: '31010119880307201' }, '身份证号不正确'],
     ['a "|" in the birthday', { idNo: '110101199003|0001X' }, '身份证号不正确'],
   ])('refuses %s and keeps the texts', async (_name, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>>, message) => {
-    const { controller, deps, toasts } = setUp()
+    const { controller, api, toasts, addPage } = setUp()
     fillForm(controller, fields)
-    await tapConfirm(controller)
+    await tapConfirm(controller, addPage)
     expect(toasts).toEqual([message])
-    expect(deps.patientAdd).not.toHaveBeenCalled()
-    expect(controller.submitButton.state.value).toBe('idle')
-    expect(controller.nameController.value).toBe(fields.name ?? '张三')
+    expect(api.patientAdd).not.toHaveBeenCalled()
+    expect(controller.submitButton.state).toBe('idle')
+    expect(controller.nameController).toBe(fields.name ?? '张三')
   })
 
   it('adds the patient: exact body, cleared form, success mark, list reload and the page closed later', async () => {
     vi.useFakeTimers()
     try {
-      const { controller, deps, addPage } = setUp()
-      controller.mobileController.value = '13912345678'
+      const { controller, api, addPage } = setUp()
+      controller.mobileController = '13912345678'
       await controller.requestPatientCode()
       fillForm(controller)
-      await tapConfirm(controller)
-      const sent = vi.mocked(deps.patientAdd).mock.calls[0][0]
+      await tapConfirm(controller, addPage)
+      const sent = vi.mocked(api.patientAdd).mock.calls[0][0]
       expect(Object.entries(sent)).toEqual([
         ['patientName', '张三'],
         ['mobile', '13912345678'],
@@ -202,14 +205,15 @@ describe('submitPatient', () => {
         ['codeType', 'patient'],
         ['code', '1234'],
       ])
-      expect([controller.nameController.value, controller.mobileController.value, controller.codeController.value, controller.idNoController.value]).toEqual(['', '', '', ''])
-      expect(controller.submitButton.state.value).toBe('success')
-      expect(controller.countdown.value).toBe(0)
-      expect(controller.codeLabel.value).toBe('获取验证码')
-      expect(deps.patientList).toHaveBeenCalledTimes(1)
-      expect(deps.closeLater).toHaveBeenCalledWith(addPage)
+      expect([controller.nameController, controller.mobileController, controller.codeController, controller.idNoController]).toEqual(['', '', '', ''])
+      expect(controller.submitButton.state).toBe('success')
+      expect(controller.countdown).toBe(0)
+      expect(controller.codeLabel).toBe('获取验证码')
+      expect(api.patientList).toHaveBeenCalledTimes(1)
+      expect(addPage.closeLater).toHaveBeenCalledTimes(1)
+      expect(addPage.closeLater).toHaveBeenCalledWith()
       controller.prepareAddForm()
-      expect(controller.submitButton.state.value).toBe('idle')
+      expect(controller.submitButton.state).toBe('idle')
     } finally {
       vi.useRealTimers()
     }
@@ -219,22 +223,22 @@ describe('submitPatient', () => {
     ['a refusal shows its msg', () => Promise.resolve(new PlainResponse({ code: 500, msg: '验证码错误' })), '验证码错误'],
     ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误，请重新再试'],
   ])('%s with the button idle again and the texts kept', async (_name, patientAdd, message) => {
-    const { controller, toasts, deps } = setUp({ patientAdd })
+    const { controller, toasts, addPage } = setUp({ patientAdd })
     fillForm(controller)
-    await tapConfirm(controller)
+    await tapConfirm(controller, addPage)
     expect(toasts).toEqual([message])
-    expect(controller.submitButton.state.value).toBe('idle')
-    expect(controller.codeController.value).toBe('1234')
-    expect(deps.closeLater).not.toHaveBeenCalled()
+    expect(controller.submitButton.state).toBe('idle')
+    expect(controller.codeController).toBe('1234')
+    expect(addPage.closeLater).not.toHaveBeenCalled()
   })
 
   it('sends one request for taps while one is pending', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
     const patientAdd = vi.fn(() => new Promise<PlainResponse>((resolve) => (answer = resolve)))
-    const { controller } = setUp({ patientAdd })
+    const { controller, addPage } = setUp({ patientAdd })
     fillForm(controller)
-    const first = tapConfirm(controller)
-    await tapConfirm(controller)
+    const first = tapConfirm(controller, addPage)
+    await tapConfirm(controller, addPage)
     answer(new PlainResponse({ code: 200, msg: '' }))
     await first
     expect(patientAdd).toHaveBeenCalledTimes(1)

@@ -1,11 +1,13 @@
 // The account's patients: the list with its delete, and the add form with its text-message check.
-import { ref, shallowRef } from 'vue'
-import type { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
+import { shallowReactive } from 'vue'
+import type { PageContext } from '@/core/app/navigator'
+import type { PatientModel, PlainResponse } from '@/core/data/account-models'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
-import type { Params } from '@/core/net/api'
+import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { RefreshController } from '@/core/widgets/refresh-controller'
+import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
 import { CodeCountdown, type Timers } from '@/account/login/code-countdown'
 import { isIdCardNumber, isStrictMobileNumber } from './id-checks'
@@ -13,32 +15,27 @@ import { isIdCardNumber, isStrictMobileNumber } from './id-checks'
 export const ID_TYPES: readonly string[] = ['身份证', '户口簿', '护照', '其它证件']
 const NETWORK_ERROR = '网络错误，请重新再试'
 
-export interface PatientDeps extends Timers {
-  patientList(): Promise<PatientListResponse>
-  patientAdd(data: Params<'patientName' | 'mobile' | 'pType' | 'patientIdNo' | 'codeType' | 'code'>): Promise<PlainResponse>
-  patientDel(data: Params<'patientName' | 'mobile' | 'patientIdNo' | 'patientId'>): Promise<PlainResponse>
-  userCode(request: SmsCodeRequestModel): Promise<PlainResponse>
+/**
+ * What the patient pages reach outside their own state; their binding builds it. The list and the
+ * add page share one controller, so the add page hands its own page to `submitPatient`.
+ */
+export interface PatientDeps {
+  api: Pick<typeof Api, 'patientList' | 'patientAdd' | 'patientDel' | 'userCode'>
+  timers: Timers
   encrypt(text: string): string
-  toast(message: string): void
-  /** The page on top now (the add page while its button is tapped). */
-  topPage(): object | undefined
-  /** Closes that page a second later, when it is still on top. */
-  closeLater(page: object): void
+  toast: Toast
 }
 
 export class PatientController {
-  readonly nameController = ref('')
-  readonly mobileController = ref('')
-  readonly codeController = ref('')
-  readonly idNoController = ref('')
-  readonly submitButton = new LoadingButtonController()
-  readonly refreshController = new RefreshController({ initialRefresh: true })
+  nameController = ''
+  mobileController = ''
+  codeController = ''
+  idNoController = ''
+  readonly submitButton = shallowReactive(new LoadingButtonController())
+  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
   private readonly codeTimer: CodeCountdown
-  /** Seconds left before another code may be requested. */
-  readonly countdown
-  readonly codeLabel
-  readonly patients = shallowRef<PatientModel[]>([])
-  readonly viewState = ref(ViewState.content)
+  patients: PatientModel[] = []
+  viewState = ViewState.content
   /** The add form registers resident ID cards only. */
   readonly idType = ID_TYPES[0]
   pType = 1
@@ -46,9 +43,16 @@ export class PatientController {
   private readonly deleting = new Set<PatientModel>()
 
   constructor(private readonly deps: PatientDeps) {
-    this.codeTimer = new CodeCountdown(deps)
-    this.countdown = this.codeTimer.seconds
-    this.codeLabel = this.codeTimer.label
+    this.codeTimer = new CodeCountdown(deps.timers)
+  }
+
+  /** Seconds left before another code may be requested. */
+  get countdown(): number {
+    return this.codeTimer.seconds.value
+  }
+
+  get codeLabel(): string {
+    return this.codeTimer.label.value
   }
 
   onReady(): void {
@@ -61,8 +65,8 @@ export class PatientController {
   }
 
   async loadPatients(): Promise<void> {
-    const reply = await this.deps.patientList()
-    this.patients.value = [...reply.data]
+    const reply = await this.deps.api.patientList()
+    this.patients = [...reply.data]
   }
 
   async refreshPatients(): Promise<void> {
@@ -78,17 +82,17 @@ export class PatientController {
   onPatientsLoaded(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
     // An empty reply after a retry shows the empty list rather than a spinner that never ends.
-    if (this.patients.value.length > 0 || this.viewState.value === ViewState.loading) this.viewState.value = ViewState.content
+    if (this.patients.length > 0 || this.viewState === ViewState.loading) this.viewState = ViewState.content
   }
 
   onPatientsFailed(): void {
-    this.patients.value = []
-    this.viewState.value = ViewState.error
+    this.patients = []
+    this.viewState = ViewState.error
     this.refreshController.refreshCompleted({ resetFooter: true })
   }
 
   reloadPatients(): void {
-    this.viewState.value = ViewState.loading
+    this.viewState = ViewState.loading
     void this.refreshPatients()
   }
 
@@ -99,12 +103,12 @@ export class PatientController {
 
   async deletePatient(index: number): Promise<void> {
     // The row's own patient, even if the list changes while the call runs.
-    const patient = this.patients.value[index]
+    const patient = this.patients[index]
     if (!patient || !this.canDelete(patient) || this.deleting.has(patient)) return
     this.deleting.add(patient)
     let reply: PlainResponse
     try {
-      reply = await this.deps.patientDel({
+      reply = await this.deps.api.patientDel({
         patientName: patient.patientName,
         mobile: patient.mobile,
         patientIdNo: patient.patientIdNo,
@@ -116,7 +120,7 @@ export class PatientController {
       this.deleting.delete(patient)
     }
     if (reply.code === 200) {
-      this.patients.value = this.patients.value.filter(
+      this.patients = this.patients.filter(
         (candidate) => candidate !== patient && !(candidate.hasPatientId && candidate.patientId === patient.patientId),
       )
     } else {
@@ -126,27 +130,26 @@ export class PatientController {
 
   async requestPatientCode(): Promise<void> {
     if (this.codeTimer.running) return
-    const mobile = this.mobileController.value
+    const mobile = this.mobileController
     if (!isStrictMobileNumber(mobile)) {
       this.deps.toast('手机号不正确')
       return
     }
     const request = new SmsCodeRequestModel({ mobile, ext: this.deps.encrypt(mobile), codeType: 'patient' })
-    await this.codeTimer.request(() => this.deps.userCode(request), this.deps.toast)
+    await this.codeTimer.request(() => this.deps.api.userCode(request), this.deps.toast)
   }
 
   /** An add page that opens again after a success starts with an idle button. */
   prepareAddForm(): void {
-    if (this.submitButton.state.value === 'success') this.submitButton.reset()
+    if (this.submitButton.state === 'success') this.submitButton.reset()
   }
 
-  /** The "确 认" button's action, after it has turned into a spinner and the keyboard is down. */
-  async submitPatient(): Promise<void> {
-    const addPage = this.deps.topPage()
-    const name = this.nameController.value
-    const mobile = this.mobileController.value
-    const code = this.codeController.value
-    const idNo = this.idNoController.value
+  /** The "确 认" button's action on the add page, after it has turned into a spinner and the keyboard is down. */
+  async submitPatient(addPage: Pick<PageContext, 'closeLater'>): Promise<void> {
+    const name = this.nameController
+    const mobile = this.mobileController
+    const code = this.codeController
+    const idNo = this.idNoController
     this.pType = this.idTypes.indexOf(this.idType) + 1
     const refusal =
       name === ''
@@ -164,7 +167,7 @@ export class PatientController {
     }
     let reply: PlainResponse
     try {
-      reply = await this.deps.patientAdd({
+      reply = await this.deps.api.patientAdd({
         patientName: name,
         mobile,
         pType: this.pType,
@@ -184,14 +187,15 @@ export class PatientController {
     this.onPatientAdded(addPage)
   }
 
-  onPatientAdded(addPage: object | undefined): void {
-    this.mobileController.value = ''
-    this.codeController.value = ''
-    this.idNoController.value = ''
-    this.nameController.value = ''
+  /** A second after the success mark the add page closes, when it is still on top. */
+  onPatientAdded(addPage: Pick<PageContext, 'closeLater'>): void {
+    this.mobileController = ''
+    this.codeController = ''
+    this.idNoController = ''
+    this.nameController = ''
     this.submitButton.success()
     this.codeTimer.cancel()
-    if (addPage) this.deps.closeLater(addPage)
+    addPage.closeLater()
   }
 
   private fail(message: string): void {

@@ -1,6 +1,8 @@
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
+import type { PageContext } from '@/core/app/navigator'
+import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ReserveController, dutyCodeOf, readReserveArguments, type OrderCreateBody, type ReserveDeps } from './reserve-controller'
 
 const schedule = new ScheduleModel({ facId: 31, facName: '心内科', hosData: new HospitalModel({ hosId: 7, hosName: '云岑市第一人民医院' }) })
@@ -10,9 +12,9 @@ function patient(fields: Record<string, unknown>): PatientModel {
   return PatientModel.fromJson({ patientId: 1, patientName: '李明', patientIdNo: '310101198803072018', mobile: '13912345678', pType: 1, ...fields })
 }
 
-function setUp(options: { patients?: PatientModel[]; dutyDate?: string; deps?: Partial<ReserveDeps> } = {}) {
+function setUp(options: { patients?: PatientModel[]; dutyDate?: string; api?: Partial<ReserveDeps['api']>; page?: Partial<PageContext> } = {}) {
   const toasts: [string, number | undefined][] = []
-  const deps: ReserveDeps = {
+  const api = {
     patientList: vi.fn(() =>
       Promise.resolve(
         new PatientListResponse({
@@ -23,15 +25,30 @@ function setUp(options: { patients?: PatientModel[]; dutyDate?: string; deps?: P
       ),
     ),
     orderCreate: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '预约成功' }))),
-    toast: (message, seconds) => toasts.push([message, seconds]),
-    storedCityId: () => '',
-    openAddPatient: vi.fn(() => Promise.resolve()),
-    closeBookingLater: vi.fn(),
-    ...options.deps,
+    ...options.api,
   }
-  const controller = new ReserveController(deps, { dutyDate: options.dutyDate ?? '2026-12-24 下午', scheduleData: schedule, doctor })
-  return { controller, deps, toasts }
+  const page = {
+    args: { dutyDate: options.dutyDate ?? '2026-12-24 下午', scheduleData: schedule, doctor },
+    tag: '',
+    close: vi.fn(),
+    closeLater: vi.fn(),
+    openUntilClosed: vi.fn(() => Promise.resolve()),
+    ...options.page,
+  }
+  const controller = new ReserveController({
+    api,
+    page,
+    storage: LocalStorage.instance,
+    toast: (message, toastOptions) => toasts.push([message, toastOptions?.seconds]),
+  })
+  return { controller, api, page, toasts }
 }
+
+beforeEach(async () => {
+  localStorage.clear()
+  LocalStorage.resetForTests()
+  await initStorage()
+})
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -74,27 +91,29 @@ describe('patients', () => {
     const { controller } = setUp()
     await ready(controller)
     controller.selectReservePatient(1)
-    expect([controller.nameController.value, controller.idNoController.value, controller.mobileController.value]).toEqual([
+    expect([controller.nameController, controller.idNoController, controller.mobileController]).toEqual([
       '王芳',
       '11010519491231002X',
       '13800001234',
     ])
     expect(controller.idType).toBe('护照')
     await controller.addPatient()
-    expect(controller.selectedIndex.value).toBe(0)
-    expect(controller.nameController.value).toBe('李明')
+    expect(controller.selectedIndex).toBe(0)
+    expect(controller.nameController).toBe('李明')
   })
 
   it('reloads after the add page closes', async () => {
     let closeAddPage: () => void = () => undefined
-    const { controller, deps } = setUp({ deps: { openAddPatient: () => new Promise((resolve) => (closeAddPage = resolve)) } })
+    const openUntilClosed = vi.fn(() => new Promise<void>((resolve) => (closeAddPage = resolve)))
+    const { controller, api } = setUp({ page: { openUntilClosed } })
     await ready(controller)
     const adding = controller.addPatient()
     await Promise.resolve()
-    expect(deps.patientList).toHaveBeenCalledTimes(1)
+    expect(openUntilClosed).toHaveBeenCalledWith('/add_patient_qz')
+    expect(api.patientList).toHaveBeenCalledTimes(1)
     closeAddPage()
     await adding
-    expect(deps.patientList).toHaveBeenCalledTimes(2)
+    expect(api.patientList).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -104,30 +123,31 @@ describe('checkBooking', () => {
     ['an ID of 5 characters', [patient({ patientIdNo: '12345' })], '证件号不正确'],
     ['a mobile beginning 144', [patient({ mobile: '14412345678' })], '手机号不正确'],
   ])('refuses %s', async (_name, patients, message) => {
-    const { controller, deps, toasts } = setUp({ patients })
+    const { controller, api, toasts } = setUp({ patients })
     await ready(controller)
     await tapBook(controller)
     expect(toasts).toEqual([[message, undefined]])
-    expect(deps.orderCreate).not.toHaveBeenCalled()
-    expect(controller.submitButton.state.value).toBe('idle')
+    expect(api.orderCreate).not.toHaveBeenCalled()
+    expect(controller.submitButton.state).toBe('idle')
   })
 
   it('lets an ID of 7 characters and a 147 mobile pass', async () => {
-    const { controller, deps } = setUp({ patients: [patient({ patientIdNo: 'E123456', mobile: '14712345678' })] })
+    const { controller, api } = setUp({ patients: [patient({ patientIdNo: 'E123456', mobile: '14712345678' })] })
     await ready(controller)
     await tapBook(controller)
-    expect(deps.orderCreate).toHaveBeenCalledTimes(1)
+    expect(api.orderCreate).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('submitBooking', () => {
-  it('sends the second patient in the exact key order, then closes three pages with a 2-second toast', async () => {
-    const { controller, deps, toasts } = setUp()
+  it('sends the second patient and the stored city in the exact key order, then closes three pages with a 2-second toast', async () => {
+    const { controller, api, page, toasts } = setUp()
+    await LocalStorage.instance.putString('cityId', '310100')
     await ready(controller)
     controller.selectReservePatient(1)
-    controller.descController.value = '胸闷两周'
+    controller.descController = '胸闷两周'
     await tapBook(controller)
-    const body = vi.mocked(deps.orderCreate).mock.calls[0][0]
+    const body = vi.mocked(api.orderCreate).mock.calls[0][0]
     expect(Object.entries(body)).toEqual<[keyof OrderCreateBody, unknown][]>([
       ['patientIdNo', '11010519491231002X'],
       ['patientName', '王芳'],
@@ -140,10 +160,11 @@ describe('submitBooking', () => {
       ['facId', 31],
       ['hosId', 7],
       ['pType', 3],
-      ['cityId', ''],
+      ['cityId', '310100'],
     ])
-    expect(controller.submitButton.state.value).toBe('success')
-    expect(deps.closeBookingLater).toHaveBeenCalledWith(controller)
+    expect(controller.submitButton.state).toBe('success')
+    expect(page.closeLater).toHaveBeenCalledTimes(1)
+    expect(page.closeLater).toHaveBeenCalledWith({ pages: 3 })
     expect(toasts).toEqual([['预约成功，稍后将接收到相关预约信息！', 2]])
   })
 
@@ -152,43 +173,43 @@ describe('submitBooking', () => {
     ['2026-12-24', '2026-12-24', 3],
     ['2026-12-24 晚上 19:00', '2026-12-24', 3],
   ])('sends %j as dutyDate %j and dutyCode %i', async (dutyDate, sentDate, code) => {
-    const { controller, deps } = setUp({ dutyDate })
+    const { controller, api } = setUp({ dutyDate })
     await ready(controller)
     await tapBook(controller)
-    expect(vi.mocked(deps.orderCreate).mock.calls[0][0]).toMatchObject({ dutyDate: sentDate, dutyCode: code })
+    expect(vi.mocked(api.orderCreate).mock.calls[0][0]).toMatchObject({ dutyDate: sentDate, dutyCode: code })
   })
 
   it.each([0, 5, -1])('books a patient of type code %i without breaking, sending that code', async (pType) => {
-    const { controller, deps } = setUp({ patients: [patient({ pType })] })
+    const { controller, api } = setUp({ patients: [patient({ pType })] })
     await ready(controller)
     expect(controller.idType).toBe('')
     await tapBook(controller)
-    expect(vi.mocked(deps.orderCreate).mock.calls[0][0].pType).toBe(pType)
+    expect(vi.mocked(api.orderCreate).mock.calls[0][0].pType).toBe(pType)
   })
 
   it('keeps the page on a refusal, showing its msg', async () => {
-    const { controller, deps, toasts } = setUp({
-      deps: { orderCreate: () => Promise.resolve(new PlainResponse({ code: 500, msg: '该时段号源已约满' })) },
+    const { controller, page, toasts } = setUp({
+      api: { orderCreate: () => Promise.resolve(new PlainResponse({ code: 500, msg: '该时段号源已约满' })) },
     })
     await ready(controller)
     await tapBook(controller)
     expect(toasts).toEqual([['该时段号源已约满', undefined]])
-    expect(controller.submitButton.state.value).toBe('idle')
-    expect(deps.closeBookingLater).not.toHaveBeenCalled()
+    expect(controller.submitButton.state).toBe('idle')
+    expect(page.closeLater).not.toHaveBeenCalled()
   })
 
   it('answers a transport failure with the network message', async () => {
-    const { controller, toasts } = setUp({ deps: { orderCreate: () => Promise.reject(new Error('timeout')) } })
+    const { controller, toasts } = setUp({ api: { orderCreate: () => Promise.reject(new Error('timeout')) } })
     await ready(controller)
     await tapBook(controller)
     expect(toasts).toEqual([['网络错误，请重新再试', undefined]])
-    expect(controller.submitButton.state.value).toBe('idle')
+    expect(controller.submitButton.state).toBe('idle')
   })
 
   it('sends one request for taps while one is pending', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
     const orderCreate = vi.fn(() => new Promise<PlainResponse>((resolve) => (answer = resolve)))
-    const { controller } = setUp({ deps: { orderCreate } })
+    const { controller } = setUp({ api: { orderCreate } })
     await ready(controller)
     await tapBook(controller)
     await tapBook(controller)

@@ -1,16 +1,19 @@
 // The booking: a slot of a doctor's schedule, one of the account's patients and a description.
-import { ref, shallowRef } from 'vue'
-import type { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
+import { shallowReactive } from 'vue'
+import type { PageContext } from '@/core/app/navigator'
+import type { PatientModel } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
-import type { orderCreate } from '@/core/net/api'
+import type * as Api from '@/core/net/api'
+import type { LocalStorage } from '@/core/storage/local-storage'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
+import type { Toast } from '@/core/widgets/toast'
 import { isStrictMobileNumber } from '@/account/patient/id-checks'
 import { ID_TYPES } from '@/account/patient/patient-controller'
 
 const NETWORK_ERROR = '网络错误，请重新再试'
 const BOOKED = '预约成功，稍后将接收到相关预约信息！'
 
-export type OrderCreateBody = Parameters<typeof orderCreate>[0]
+export type OrderCreateBody = Parameters<typeof Api.orderCreate>[0]
 
 /** The route's arguments as the doctor detail page hands them over. */
 export interface ReserveArguments {
@@ -34,80 +37,76 @@ export function dutyCodeOf(text: string): number {
   return 3
 }
 
+/** What the booking page reaches outside its own state; its binding builds it. */
 export interface ReserveDeps {
-  patientList(): Promise<PatientListResponse>
-  orderCreate(data: OrderCreateBody): Promise<PlainResponse>
-  toast(message: string, seconds?: number): void
-  /** The stored "cityId" text, which the request's common field then replaces. */
-  storedCityId(): string
-  /** Opens the add-patient page; resolves when it has closed, whatever its result. */
-  openAddPatient(): Promise<void>
-  /** A second after the success mark: the booking page and the two under it close, never the root. */
-  closeBookingLater(controller: ReserveController): void
+  api: Pick<typeof Api, 'patientList' | 'orderCreate'>
+  /** Its own page: the slot to book, the add-patient page over it, the close after a booking. */
+  page: PageContext
+  /** The stored "cityId" text goes into the booking (the request's common field then replaces it). */
+  storage: LocalStorage
+  toast: Toast
 }
 
 export class ReserveController {
-  readonly mobileController = ref('')
-  readonly nameController = ref('')
-  readonly idNoController = ref('')
-  readonly descController = ref('')
-  readonly submitButton = new LoadingButtonController()
-  readonly patients = shallowRef<PatientModel[]>([])
-  readonly selectedIndex = ref(0)
-  readonly doctor = shallowRef<DoctorModel | undefined>()
-  readonly dutyDate = ref('')
-  readonly scheduleData = shallowRef<ScheduleModel | undefined>()
+  mobileController = ''
+  nameController = ''
+  idNoController = ''
+  descController = ''
+  readonly submitButton = shallowReactive(new LoadingButtonController())
+  patients: PatientModel[] = []
+  selectedIndex = 0
+  doctor: DoctorModel | undefined = undefined
+  dutyDate = ''
+  scheduleData: ScheduleModel | undefined = undefined
   idType = ID_TYPES[0]
   pType = 1
   readonly idTypes = ID_TYPES
   /** The chosen patient's own code, for a type outside the list. */
   private patientType = 1
 
-  constructor(
-    private readonly deps: ReserveDeps,
-    private readonly args: ReserveArguments | undefined,
-  ) {}
+  constructor(private readonly deps: ReserveDeps) {}
 
   onReady(): void {
-    if (this.args) {
-      this.scheduleData.value = this.args.scheduleData
-      this.dutyDate.value = this.args.dutyDate
-      this.doctor.value = this.args.doctor
+    const args = readReserveArguments(this.deps.page.args)
+    if (args) {
+      this.scheduleData = args.scheduleData
+      this.dutyDate = args.dutyDate
+      this.doctor = args.doctor
     }
     void this.loadReservePatients().catch(() => undefined)
   }
 
   async loadReservePatients(): Promise<void> {
-    const reply = await this.deps.patientList()
-    this.patients.value = [...reply.data]
-    if (this.patients.value.length > 0) this.selectReservePatient(0)
+    const reply = await this.deps.api.patientList()
+    this.patients = [...reply.data]
+    if (this.patients.length > 0) this.selectReservePatient(0)
   }
 
   selectReservePatient(index: number): void {
-    const patient = this.patients.value[index]
+    const patient = this.patients[index]
     if (!patient) return
-    this.selectedIndex.value = index
-    this.nameController.value = patient.patientName
-    this.idNoController.value = patient.patientIdNo
-    this.mobileController.value = patient.mobile
+    this.selectedIndex = index
+    this.nameController = patient.patientName
+    this.idNoController = patient.patientIdNo
+    this.mobileController = patient.mobile
     // A type code outside 1 to 4 has no name; the patient's own code is then sent as it is.
     this.idType = this.idTypes[patient.pType - 1] ?? ''
     this.patientType = patient.pType
   }
 
   async addPatient(): Promise<void> {
-    await this.deps.openAddPatient()
+    await this.deps.page.openUntilClosed('/add_patient_qz')
     await this.loadReservePatients().catch(() => undefined)
   }
 
   /** The booking button's action, after it has turned into a spinner and the keyboard is down. */
   checkBooking(): void {
     const refusal =
-      this.nameController.value === ''
+      this.nameController === ''
         ? '就诊人姓名不能为空'
-        : this.idNoController.value.length < 6
+        : this.idNoController.length < 6
           ? '证件号不正确'
-          : !isStrictMobileNumber(this.mobileController.value)
+          : !isStrictMobileNumber(this.mobileController)
             ? '手机号不正确'
             : undefined
     if (refusal !== undefined) {
@@ -119,18 +118,18 @@ export class ReserveController {
   }
 
   async submitBooking(): Promise<void> {
-    const schedule = this.scheduleData.value
-    const doctor = this.doctor.value
+    const schedule = this.scheduleData
+    const doctor = this.doctor
     if (!schedule || !doctor) throw new Error('no slot to book')
     const position = this.idTypes.indexOf(this.idType)
     this.pType = position >= 0 ? position + 1 : this.patientType
-    const dutyDate = this.dutyDate.value
+    const dutyDate = this.dutyDate
     const blank = dutyDate.indexOf(' ')
-    const reply = await this.deps.orderCreate({
-      patientIdNo: this.idNoController.value,
-      patientName: this.nameController.value,
-      disContent: this.descController.value,
-      mobile: this.mobileController.value,
+    const reply = await this.deps.api.orderCreate({
+      patientIdNo: this.idNoController,
+      patientName: this.nameController,
+      disContent: this.descController,
+      mobile: this.mobileController,
       dutyDate: blank < 0 ? dutyDate : dutyDate.slice(0, blank),
       dutyCode: dutyCodeOf(dutyDate),
       doctorId: doctor.doctorId,
@@ -138,11 +137,11 @@ export class ReserveController {
       facId: schedule.facId,
       hosId: schedule.hosData.hosId,
       pType: this.pType,
-      cityId: this.deps.storedCityId(),
+      cityId: this.deps.storage.getString('cityId'),
     })
     if (reply.code === 200) {
       this.onBookingDone()
-      this.deps.toast(BOOKED, 2)
+      this.deps.toast(BOOKED, { seconds: 2 })
     } else {
       this.submitButton.reset()
       this.deps.toast(reply.msg)
@@ -156,6 +155,7 @@ export class ReserveController {
 
   onBookingDone(): void {
     this.submitButton.success()
-    this.deps.closeBookingLater(this)
+    // The booking page and the two under it close, never the root.
+    this.deps.page.closeLater({ pages: 3 })
   }
 }

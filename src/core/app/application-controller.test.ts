@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProfileController } from '@/account/profile/profile-controller'
 import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
+import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { globals } from '@/core/storage/globals'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { showLightToast } from '@/core/widgets/toast'
@@ -20,7 +21,7 @@ let loadDiseaseData: ReturnType<typeof vi.fn>
 beforeEach(() => {
   clock = 10_000
   lazyPut(ProfileController, () => new ProfileController())
-  lazyPut(DoctorListController, () => new DoctorListController())
+  lazyPut(DoctorListController, createDoctorListController)
   lazyPut(DiseaseController, () => new DiseaseController())
   refreshProfile = vi.spyOn(find(ProfileController), 'refreshProfile').mockResolvedValue() as never
   refreshDoctors = vi.spyOn(find(DoctorListController), 'refreshDoctors').mockResolvedValue() as never
@@ -89,16 +90,16 @@ describe('double back press', () => {
   ])('a second press %i ms after the first', async (gap, expected) => {
     const shown = vi.mocked(showLightToast)
     clock += 5000
-    expect(await app.onBackPressed()).toBe(false)
+    expect(app.onBackPressed()).toBe(false)
     clock += gap
-    expect([await app.onBackPressed()]).toEqual(expected)
+    expect([app.onBackPressed()]).toEqual(expected)
     expect(shown).toHaveBeenCalledTimes(expected[0] ? 1 : 2)
     expect(shown).toHaveBeenCalledWith('再按一次退出')
   })
 
   it('ends at once when pressed within 2 s of the first build', async () => {
     clock += 2000
-    expect(await app.onBackPressed()).toBe(true)
+    expect(app.onBackPressed()).toBe(true)
   })
 })
 

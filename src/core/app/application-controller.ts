@@ -1,5 +1,5 @@
 // The tab frame: which tab shows, the re-selection refreshes and the double back press that ends the app.
-import { ref } from 'vue'
+import { shallowReactive } from 'vue'
 import { ProfileController } from '@/account/profile/profile-controller'
 import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
@@ -38,19 +38,11 @@ export const TABS: readonly TabItem[] = [
 ]
 
 export class ApplicationTabState {
-  private readonly index = ref(0)
-
-  get currentIndex(): number {
-    return this.index.value
-  }
-
-  set currentIndex(value: number) {
-    this.index.value = value
-  }
+  currentIndex = 0
 }
 
 export class ApplicationController implements Controller {
-  readonly tabState = new ApplicationTabState()
+  readonly tabState = shallowReactive(new ApplicationTabState())
   tabItems: readonly TabItem[] = []
   readonly profileController = find(ProfileController)
   readonly doctorListController = find(DoctorListController)
@@ -92,7 +84,7 @@ export class ApplicationController implements Controller {
   }
 
   /** The system back on the tab frame: true lets the app end. */
-  async onBackPressed(): Promise<boolean> {
+  onBackPressed(): boolean {
     const now = this.now()
     if (now - this.lastBackPress <= WINDOW_MS) return true
     this.lastBackPress = now

@@ -87,9 +87,9 @@ describe('initApp', () => {
 
   it('restores the signed-in user it stored encrypted, and the disk never holds the token', async () => {
     const first = await start({})
-    const { saveUser } = await import('@/core/storage/local-storage')
+    const { signIn } = await import('@/core/storage/session')
     const { UserModel } = await import('@/core/data/user-model')
-    await saveUser(new UserModel('secret-token-1', '13800138000'))
+    await signIn(new UserModel('secret-token-1', '13800138000'))
     const raw = window.localStorage.getItem('velmora.user_profile') ?? ''
     expect(raw).not.toContain('secret-token-1')
     expect(raw).not.toContain('13800138000')

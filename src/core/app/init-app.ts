@@ -3,6 +3,7 @@ import { UserModel } from '@/core/data/user-model'
 import { HttpService } from '@/core/net/http-service'
 import { initStorage, LocalStorage } from '@/core/storage/local-storage'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { restoreUser as restoreSignedInUser } from '@/core/storage/session'
 import { argbToCss } from '@/core/widgets/color'
 import { platform } from '@/platform'
 
@@ -73,7 +74,7 @@ function restoreUser(storage: LocalStorage): void {
   const stored = tolerant(() => storage.getObject('user_profile'))
   if (stored === undefined) return
   try {
-    AppGlobals.currentUser = UserModel.fromJson(stored)
+    restoreSignedInUser(UserModel.fromJson(stored))
   } catch {
     // Not a user the app wrote: stay signed out.
   }

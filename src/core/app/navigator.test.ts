@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { UserModel } from '@/core/data/user-model'
 import { toLogin } from '@/core/net/to-login'
-import { AppGlobals } from '@/core/storage/globals'
+import { restoreUser } from '@/core/storage/session'
 import { resetPlatform, setPlatform } from '@/platform'
-import { PageStack, ROOT_ROUTE, type AppRoute } from './navigator'
+import { PageStack, ROOT_ROUTE, type AppRoute, type PageContext } from './navigator'
 import { initRouteTable } from './route-table'
 import { clearRegistry, find, isRegistered, lazyPut, put } from './registry'
 
@@ -19,6 +19,7 @@ class FrameController {
 
 class DetailController {
   closed = false
+  constructor(readonly page?: PageContext) {}
   onClose(): void {
     this.closed = true
   }
@@ -30,7 +31,7 @@ const routes: AppRoute[] = [
   { path: '/b', page: blank },
   { path: '/c', page: blank },
   { path: '/login_qz', page: blank },
-  { path: '/detail', page: blank, binding: (tag) => lazyPut(DetailController, () => new DetailController(), tag) },
+  { path: '/detail', page: blank, binding: (page) => lazyPut(DetailController, () => new DetailController(page), page.tag) },
 ]
 
 function popstate(): Promise<void> {
@@ -61,7 +62,7 @@ afterEach(() => {
   resetPlatform()
   exit.mockReset()
   vi.useRealTimers()
-  AppGlobals.currentUser = new UserModel()
+  restoreUser(new UserModel())
 })
 
 describe('page stack', () => {
@@ -80,13 +81,18 @@ describe('page stack', () => {
   })
 
   it('keeps pages pushed with tags side by side and closes only the one popped', async () => {
-    const bind = (tag?: string) => lazyPut(DetailController, () => new DetailController(), tag)
+    const bind = (page: PageContext) => lazyPut(DetailController, () => new DetailController(page), page.tag)
     await stack.push({ page: blank, binding: bind, tag: 'Tag0000000000000000A', arguments: { n: 1 } })
     await stack.push({ page: blank, binding: bind, tag: 'Tag0000000000000000B', arguments: { n: 2 } })
     const lower = find(DetailController, 'Tag0000000000000000A')
     const upper = find(DetailController, 'Tag0000000000000000B')
     expect(lower).not.toBe(upper)
-    expect(stack.top?.arguments).toEqual({ n: 2 })
+    expect([lower.page?.tag, lower.page?.args, upper.page?.tag, upper.page?.args]).toEqual([
+      'Tag0000000000000000A',
+      { n: 1 },
+      'Tag0000000000000000B',
+      { n: 2 },
+    ])
 
     stack.back()
     expect(upper.closed).toBe(true)
@@ -198,15 +204,17 @@ describe('start address', () => {
 })
 
 describe('delayed close', () => {
-  async function openDetail(): Promise<DetailController> {
+  async function openDetail(): Promise<PageContext> {
     await stack.toNamed('/detail')
-    return find(DetailController)
+    const page = find(DetailController).page
+    if (!page) throw new Error('the binding gave no page')
+    return page
   }
 
   it('closes the page that asked a second later', async () => {
-    const controller = await openDetail()
+    const page = await openDetail()
     vi.useFakeTimers()
-    stack.closeLater(controller)
+    page.closeLater()
     vi.advanceTimersByTime(999)
     expect(stack.paths()).toEqual([ROOT_ROUTE, '/detail'])
     vi.advanceTimersByTime(1)
@@ -215,9 +223,9 @@ describe('delayed close', () => {
 
   it('closes three pages when asked to, never the root', async () => {
     await stack.toNamed('/a')
-    const controller = await openDetail()
+    const page = await openDetail()
     vi.useFakeTimers()
-    stack.closeLater(controller, { pages: 3 })
+    page.closeLater({ pages: 3 })
     vi.advanceTimersByTime(1000)
     expect(stack.paths()).toEqual([ROOT_ROUTE])
   })
@@ -227,13 +235,36 @@ describe('delayed close', () => {
     ['another page opened above', async () => stack.toNamed('/a')],
   ])('closes nothing when %s', async (_case, meanwhile) => {
     await stack.toNamed('/b')
-    const controller = await openDetail()
+    const page = await openDetail()
     vi.useFakeTimers()
-    stack.closeLater(controller)
+    page.closeLater()
     await meanwhile()
     const before = stack.paths()
     vi.advanceTimersByTime(1000)
     expect(stack.paths()).toEqual(before)
+  })
+})
+
+describe('a page closing itself', () => {
+  it('closes its own page even when another page stands above it, never the root', async () => {
+    await stack.toNamed('/detail')
+    const page = find(DetailController).page
+    await stack.toNamed('/a')
+    page?.close()
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
+    expect(isRegistered(DetailController)).toBe(false)
+  })
+
+  it('waits for a page it opened to close again', async () => {
+    await stack.toNamed('/detail')
+    const page = find(DetailController).page
+    let done = false
+    const waiting = page?.openUntilClosed('/a').then(() => (done = true))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect([stack.paths(), done]).toEqual([[ROOT_ROUTE, '/detail', '/a'], false])
+    stack.back()
+    await waiting
+    expect(done).toBe(true)
   })
 })
 
@@ -256,7 +287,7 @@ describe('login guard over the route table', () => {
     ['signed in with an empty token', '', '/order_qz'],
     ['signed in', 'T0KEN', '/reserve_qz'],
   ])('%s opens normally', async (_case, token, path) => {
-    AppGlobals.currentUser = new UserModel(token)
+    restoreUser(new UserModel(token))
     await stack.toNamed(path)
     expect(stack.paths()).toEqual([ROOT_ROUTE, path])
   })

@@ -1,12 +1,44 @@
 // The page stack: every opened page stays mounted under the ones above it, like a phone's navigator.
-import { getCurrentInstance, inject, markRaw, onUnmounted, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
+import { randomTag } from '@/core/widgets/random-tag'
 import { platform } from '@/platform'
 import { guardRedirect, LOGIN_ROUTE, type RouteGuard } from './middleware'
-import { onRegistration, peek, remove, type RegistryKey } from './registry'
+import { find, onRegistration, remove, type ControllerType, type RegistryKey } from './registry'
 
-/** Registers a page's controllers (under the tag when the page was pushed with one). */
-export type Binding = (tag?: string) => void
+/** Closing a page later: after `delayMs`, `pages` pages from this one, only while this one is on top. */
+export interface CloseLaterOptions {
+  delayMs?: number
+  pages?: number
+}
+
+/** What a binding, and through it a controller, knows of its own page. */
+export interface PageContext {
+  /** The arguments it was opened with, as passed (in-memory objects); a reader checks them. */
+  readonly args: unknown
+  /** The tag its controllers stand under: "" for a route page, a `randomTag()` for a pushed one. */
+  readonly tag: string
+  /** Closes this page wherever it stands in the stack (never the root). */
+  readonly close: () => void
+  /** Closes this page (and `pages` - 1 under it) after `delayMs` (1000), only while it is still on top. */
+  readonly closeLater: (options?: CloseLaterOptions) => void
+  /** Opens a route over this page; resolves once the page it opened has closed again. */
+  readonly openUntilClosed: (path: string, args?: unknown) => Promise<void>
+}
+
+/** Registers a page's controllers (under `page.tag`) and builds their dependencies. */
+export type Binding = (page: PageContext) => void
+
+/** How controllers open other pages; the page stack is one, tests pass a recorder. */
+export interface Navigation {
+  toNamed(path: string, args?: unknown): Promise<void>
+  push(page: PageObject): Promise<void>
+  /**
+   * Pushes a route's page as a page object, with its binding under a new `randomTag()`, so the same
+   * page can stand in the stack more than once. Gives the tag.
+   */
+  pushRoute(path: string, args?: unknown, props?: Record<string, unknown>): Promise<string>
+}
 
 /** A lazily loaded page component: `() => import('./XxxPage.vue')`. */
 export type PageLoader = () => Promise<Component | { default: Component }>
@@ -49,7 +81,8 @@ export interface PageEntry {
   readonly arguments: unknown
   readonly tag: string | undefined
   readonly swipeBack: boolean
-  /** The registrations made while this page opened and built; removed when it closes. */
+  readonly page: PageContext
+  /** The registrations its binding made; removed when it closes. */
   readonly owned: RegistryKey[]
   readonly backHandlers: BackHandler[]
 }
@@ -81,11 +114,7 @@ export function lazyBinding<M extends Record<K, Binding>, K extends string>(load
   return { load: async () => (await load())[name] }
 }
 
-function injectedEntry(): PageEntry | undefined {
-  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
-}
-
-export class PageStack {
+export class PageStack implements Navigation {
   readonly entries = shallowReactive<PageEntry[]>([])
   private readonly routes = new Map<string, AppRoute>()
   private opening: PageEntry | undefined
@@ -100,7 +129,7 @@ export class PageStack {
   private traversing = false
 
   constructor() {
-    onRegistration((key) => (this.opening ?? injectedEntry())?.owned.push(key))
+    onRegistration((key) => this.opening?.owned.push(key))
   }
 
   install(routes: readonly AppRoute[]): void {
@@ -175,6 +204,14 @@ export class PageStack {
     })
   }
 
+  async pushRoute(path: string, args?: unknown, props?: Record<string, unknown>): Promise<string> {
+    const route = this.routes.get(path)
+    if (!route) throw new Error(`No route "${path}"`)
+    const tag = randomTag()
+    await this.push({ page: route.page, binding: route.binding, tag, props, arguments: args, path })
+    return tag
+  }
+
   /** Closes every page, the root too, and stops following the history (tests). */
   stop(): void {
     window.removeEventListener('popstate', this.onPopState)
@@ -220,26 +257,22 @@ export class PageStack {
     return run
   }
 
-  /**
-   * Closes `pages` pages after `delayMs`, starting with the page of `owner` (a controller its page
-   * registered, or the page entry), and only while that page is still on top.
-   */
-  closeLater(owner: object, { delayMs = 1000, pages = 1 }: { delayMs?: number; pages?: number } = {}): void {
-    const entry = this.entries.find((candidate) => candidate === owner) ?? this.entryOf(owner)
-    if (!entry) return
-    setTimeout(() => {
-      if (this.top === entry) this.pop(pages)
-    }, delayMs)
-  }
-
-  /** The page whose opening registered this controller. */
-  entryOf(controller: object): PageEntry | undefined {
-    return this.entries.find((entry) => entry.owned.some((key) => peek(key.type, key.tag) === controller))
-  }
-
-  /** The arguments of the page being opened or built, else of the top page. */
-  arguments(): unknown {
-    return (this.opening ?? injectedEntry() ?? this.top)?.arguments
+  /** Opens a route and resolves once the page it opened has closed again (at once when none opened). */
+  async openUntilClosed(path: string, args?: unknown): Promise<void> {
+    const below = this.top
+    await this.toNamed(path, args)
+    const opened = this.top
+    if (!opened || opened === below) return
+    await new Promise<void>((resolve) => {
+      const stop = watch(
+        () => this.entries.includes(opened),
+        (open) => {
+          if (open) return
+          stop()
+          resolve()
+        },
+      )
+    })
   }
 
   private resolve(path: string, args: unknown): { route: AppRoute; args: unknown } {
@@ -287,12 +320,13 @@ export class PageStack {
       arguments: options.args,
       tag: options.tag,
       swipeBack: options.swipeBack,
+      page: this.contextOf(() => entry, options.args, options.tag ?? ''),
       owned: [],
       backHandlers: [],
     })
     this.opening = entry
     try {
-      options.binding?.(options.tag)
+      options.binding?.(entry.page)
     } catch (error) {
       this.release(entry)
       throw error
@@ -301,6 +335,20 @@ export class PageStack {
     }
     this.entries.push(entry)
     this.syncHistory()
+  }
+
+  private contextOf(entry: () => PageEntry, args: unknown, tag: string): PageContext {
+    return {
+      args,
+      tag,
+      close: () => this.discard(entry()),
+      closeLater: ({ delayMs = 1000, pages = 1 } = {}) => {
+        setTimeout(() => {
+          if (this.top === entry()) this.pop(pages)
+        }, delayMs)
+      },
+      openUntilClosed: (path, openArgs) => this.openUntilClosed(path, openArgs),
+    }
   }
 
   private release(entry: PageEntry): void {
@@ -374,19 +422,19 @@ export function pop(n: number): void {
   pageStack.pop(n)
 }
 
-export function closeLater(owner: object, options?: { delayMs?: number; pages?: number }): void {
-  pageStack.closeLater(owner, options)
+/** The page of the calling component. */
+export function usePage(): PageContext {
+  return useEntry().page
 }
 
-/** The route arguments of the page being opened or built (in-memory objects, as passed). */
-export function routeArguments(): unknown {
-  return pageStack.arguments()
+/** The calling page's controller of this class, under the page's tag. */
+export function useController<T extends object>(type: ControllerType<T>): T {
+  return find(type, useEntry().page.tag)
 }
 
-/** The page entry of the calling page component. */
-export function useEntry(): PageEntry {
+function useEntry(): PageEntry {
   const entry = inject(PAGE_ENTRY, undefined)
-  if (!entry) throw new Error('useEntry() is for components inside a page')
+  if (!entry) throw new Error('usePage() is for components inside a page')
   return entry
 }
 

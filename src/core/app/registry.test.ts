@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { clearRegistry, find, isRegistered, lazyPut, put, registrations, remove } from './registry'
 
 class Probe {
@@ -70,6 +71,22 @@ describe('registry', () => {
     expect(factory).toHaveBeenCalledTimes(1)
     expect(made.calls).toEqual(['init'])
     expect(registrations()).toEqual([{ type: 'Probe', tag: 'tag', made: true }])
+  })
+
+  it.each([
+    ['put', () => put(new Probe())],
+    ['lazyPut', () => (lazyPut(Probe, () => new Probe()), find(Probe))],
+  ])('gives a %s controller shallowly reactive: a page sees its plain fields change', async (_case, register) => {
+    const probe = register()
+    const seen: string[] = []
+    watch(
+      () => probe.name,
+      (name) => seen.push(name),
+    )
+    ;(probe as { name: string }).name = 'renamed'
+    await nextTick()
+    expect(seen).toEqual(['renamed'])
+    expect(find(Probe)).toBe(probe)
   })
 
   it('throws when nothing is registered', () => {

@@ -1,7 +1,10 @@
 // The dependency registry: one instance per class and tag. Pages find their controllers here.
-import { nextTick } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 
-/** A controller is a plain class with reactive fields; the hooks are optional. */
+/**
+ * A controller is a plain class with plain fields; the registry makes each instance shallowly
+ * reactive, so a page redraws when a field is assigned. The hooks are optional.
+ */
 export interface Controller {
   /** Right after the instance is made (registered by `put`, or made at its first `find`). */
   onInit?(): void
@@ -60,13 +63,17 @@ function start(instance: object): void {
   )
 }
 
-/** Registers an instance; when one is registered already under this class and tag, that one stays and is returned. */
+/**
+ * Registers an instance (made shallowly reactive, which is what `put` and `find` give back); when one
+ * is registered already under this class and tag, that one stays and is returned.
+ */
 export function put<T extends object>(instance: T, tag = ''): T {
   const type = instance.constructor as ControllerType<T>
   if (slotOf(type, tag)) return find(type, tag)
-  register(type, tag, { instance })
-  start(instance)
-  return instance
+  const reactiveInstance = shallowReactive(instance) as T
+  register(type, tag, { instance: reactiveInstance })
+  start(reactiveInstance)
+  return reactiveInstance
 }
 
 /** Registers a factory that makes the instance at the first `find`; an existing registration stays. */
@@ -80,7 +87,7 @@ export function find<T extends object>(type: ControllerType<T>, tag = ''): T {
   if (!slot) throw new Error(`${type.name}${tag ? ` with tag "${tag}"` : ''} is not registered`)
   if (!slot.instance) {
     if (!slot.factory) throw new Error(`${type.name} has neither instance nor factory`)
-    slot.instance = slot.factory()
+    slot.instance = shallowReactive(slot.factory())
     slot.factory = undefined
     start(slot.instance)
   }
@@ -89,11 +96,6 @@ export function find<T extends object>(type: ControllerType<T>, tag = ''): T {
 
 export function isRegistered(type: ControllerType, tag = ''): boolean {
   return slotOf(type, tag) !== undefined
-}
-
-/** The instance if it has been made; never makes one. */
-export function peek<T extends object>(type: ControllerType<T>, tag = ''): T | undefined {
-  return slotOf(type, tag)?.instance as T | undefined
 }
 
 /** Unregisters; an instance that was made gets its `onClose`. */

@@ -15,7 +15,7 @@ export interface AppTestSeam {
     topArguments(): unknown
     /**
      * Pushes a route's page as a page object, as the app's own cells and cards do: with its binding
-     * under a new random tag, which the page also gets as its `tag` property. Gives the tag.
+     * under a new random tag. Gives the tag.
      */
     pushPage(path: string, args?: unknown): Promise<string>
   }

@@ -1,7 +1,6 @@
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { platform } from '@/platform'
 import { callLog, clearCallLog } from '@/platform/call-log'
-import { randomTag } from '@/core/widgets/random-tag'
 import { pageStack } from './navigator'
 import { findByName, registrations } from './registry'
 import type { AppTestSeam } from './test-seam-shape'
@@ -23,13 +22,7 @@ export function installTestSeam(): void {
       pop: (n) => pageStack.pop(n),
       paths: () => pageStack.paths(),
       topArguments: () => pageStack.top?.arguments,
-      pushPage: async (path, args) => {
-        const route = pageStack.route(path)
-        if (!route) throw new Error(`No route "${path}"`)
-        const tag = randomTag()
-        await pageStack.push({ page: route.page, binding: route.binding, tag, props: { tag }, arguments: args, path })
-        return tag
-      },
+      pushPage: (path, args) => pageStack.pushRoute(path, args),
     },
     registry: {
       list: registrations,

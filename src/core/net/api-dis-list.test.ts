@@ -41,7 +41,7 @@ function listReply(name: string) {
 
 const stamp = () => store.values.get(DIS_LIST_EXPIRY_KEY)
 const cached = () => store.values.get(DIS_LIST_CACHE_KEY)
-let log: ReturnType<typeof vi.spyOn>
+let log: { mockRestore(): void }
 
 beforeEach(() => {
   store.values.clear()

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { restoreUser } from '@/core/storage/session'
 import { ApiException, HttpService, mapHttpError, post } from './http-service'
 import { setLoginOpener } from './to-login'
 
@@ -31,7 +32,7 @@ beforeEach(() => {
     return reply(config) as ReturnType<typeof ok>
   }
   globals.privacyAgreed = false
-  AppGlobals.currentUser = new UserModel()
+  restoreUser(new UserModel())
   AppGlobals.deviceInfo = undefined
   AppGlobals.packageInfo = undefined
   AppGlobals.oaidInfo = undefined
@@ -84,7 +85,7 @@ describe('post', () => {
     ['signed out', null, '', ''],
     ['signed in', 'tk1', 'Bearer tk1', 'tk1'],
   ])('headers %s', async (_, token, authorization, tokenHeader) => {
-    AppGlobals.currentUser = new UserModel(token, null)
+    restoreUser(new UserModel(token, null))
     await post('p', { options: { headers: { token: 'caller', 'X-Own': 'kept' } } })
     const headers = sent[0].headers
     expect(headers).toMatchObject({ Authorization: authorization, token: tokenHeader, 'X-Own': 'kept' })

@@ -124,6 +124,7 @@ export class HttpService {
     })
     this.client.interceptors.response.use(undefined, (failure: unknown) => {
       checkUnauthorized(mapHttpError(failure))
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client's own failure goes on unchanged
       return Promise.reject(failure)
     })
   }

@@ -16,7 +16,7 @@ function publicKey(pem: string): pki.rsa.PublicKey {
   if (!key) {
     const [block] = forge.pem.decode(pem)
     if (block?.type !== 'PUBLIC KEY') throw new Error('not a PEM public key')
-    key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body)) as pki.rsa.PublicKey
+    key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body))
     parsedKeys.set(pem, key)
   }
   return key

@@ -28,7 +28,8 @@ export function clearCurrentHospital(): void {
 }
 
 interface AppGlobalsState {
-  currentUser: UserModel
+  /** Changed only by `signIn`, `signOut` and the start's restore (session.ts). */
+  readonly currentUser: UserModel
   deviceInfo: DeviceInfo | undefined
   packageInfo: PackageInfo | undefined
   oaidInfo: OaidInfo | undefined

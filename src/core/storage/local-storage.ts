@@ -1,6 +1,4 @@
 import { platform } from '@/platform'
-import type { UserModel } from '@/core/data/user-model'
-import { AppGlobals } from './globals'
 
 // Keys whose values rest encrypted on disk.
 const SECRET_KEYS = new Set(['user_profile'])
@@ -139,10 +137,4 @@ export class LocalStorage {
 
 export async function initStorage(): Promise<void> {
   await LocalStorage.instance.open()
-}
-
-/** Signs the user in for this run and stores them for the next. */
-export function saveUser(user: UserModel): Promise<void> {
-  AppGlobals.currentUser = user
-  return LocalStorage.instance.putObject('user_profile', user)
 }

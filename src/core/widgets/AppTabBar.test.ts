@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AppTabBar from './AppTabBar.vue'
 import { TabController, TabWindowController } from './tab-controller'
@@ -9,8 +9,8 @@ const TABS: TabItem[] = [{ text: '推荐', badge: '热' }, { text: '内科', bad
 
 function mountBar(options: { tabs?: TabItem[]; index?: number } = {}) {
   const tabs = options.tabs ?? TABS
-  const controller = new TabController(tabs.length, options.index ?? 0)
-  const closeController = new TabWindowController()
+  const controller = shallowReactive(new TabController(tabs.length, options.index ?? 0))
+  const closeController = shallowReactive(new TabWindowController())
   const taps: number[] = []
   const view = mount(AppTabBar, {
     attachTo: document.body,
@@ -156,7 +156,7 @@ describe('AppTabBar', () => {
   })
 
   it('has no more-button unless asked', () => {
-    const controller = new TabController(1)
+    const controller = shallowReactive(new TabController(1))
     const view = mount(AppTabBar, {
       props: {
         tabs: [{ text: '内科' }],

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, shallowReactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { RefreshController, type FooterState } from './refresh-controller'
 import RefreshFooter from './RefreshFooter.vue'
@@ -26,10 +26,10 @@ describe('RefreshController', () => {
     const controller = new RefreshController()
     const handler = vi.fn()
     controller.requestRefresh()
-    expect(controller.state.refreshing).toBe(false)
+    expect(controller.refreshing).toBe(false)
     controller.attach(handler)
     expect(handler).toHaveBeenCalledTimes(1)
-    expect(controller.state.refreshing).toBe(true)
+    expect(controller.refreshing).toBe(true)
     controller.requestRefresh()
     expect(handler).toHaveBeenCalledTimes(1)
     controller.refreshCompleted()
@@ -52,23 +52,23 @@ describe('RefreshController', () => {
     ['idle', true, false],
   ])('from footer %s (refreshing %s) a pull-up may load: %s', (footer, refreshing, loads) => {
     const controller = new RefreshController()
-    Object.assign(controller.state, { footer, refreshing })
+    Object.assign(controller, { footer, refreshing })
     expect(controller.startLoad()).toBe(loads)
-    expect(controller.state.footer).toBe(loads ? 'loading' : footer)
+    expect(controller.footer).toBe(loads ? 'loading' : footer)
   })
 
   it('a completed refresh resets the footer only when asked', () => {
     const controller = new RefreshController()
     controller.loadNoData()
     controller.refreshCompleted()
-    expect(controller.state.footer).toBe('noMore')
+    expect(controller.footer).toBe('noMore')
     controller.refreshCompleted({ resetFooter: true })
-    expect(controller.state.footer).toBe('idle')
+    expect(controller.footer).toBe('idle')
   })
 })
 
 describe('RefreshList', () => {
-  function mountList(controller = new RefreshController()) {
+  function mountList(controller = shallowReactive(new RefreshController())) {
     const loads = vi.fn()
     const refreshes = vi.fn()
     const view = mount(RefreshList, {
@@ -111,9 +111,9 @@ describe('RefreshList', () => {
   })
 
   it('a refresh asked for by the app runs the refresh handler', () => {
-    const { controller, refreshes } = mountList(new RefreshController({ initialRefresh: true }))
+    const { controller, refreshes } = mountList(shallowReactive(new RefreshController({ initialRefresh: true })))
     expect(refreshes).toHaveBeenCalledTimes(1)
-    expect(controller.state.refreshing).toBe(true)
+    expect(controller.refreshing).toBe(true)
   })
 
   it('no load while the list refreshes or when pull-up is off', async () => {

@@ -1,30 +1,29 @@
-import { ref, type Ref } from 'vue'
-
 export type LoadingButtonState = 'idle' | 'loading' | 'success'
 
 /**
  * Drives a submit button: a tap turns it into a spinner, a refused check or a failure returns it to
  * idle, a success shows the success mark. Taps are taken only while idle, so one tap sends one request.
+ * Its owner makes it shallowly reactive.
  */
 export class LoadingButtonController {
-  readonly state: Ref<LoadingButtonState> = ref('idle')
+  state: LoadingButtonState = 'idle'
 
   get idle(): boolean {
-    return this.state.value === 'idle'
+    return this.state === 'idle'
   }
 
   /** Turns the button into a spinner; false when it was not idle (the tap is ignored). */
   start(): boolean {
     if (!this.idle) return false
-    this.state.value = 'loading'
+    this.state = 'loading'
     return true
   }
 
   reset(): void {
-    this.state.value = 'idle'
+    this.state = 'idle'
   }
 
   success(): void {
-    this.state.value = 'success'
+    this.state = 'success'
   }
 }

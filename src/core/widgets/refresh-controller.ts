@@ -1,14 +1,14 @@
-import { reactive } from 'vue'
-
 /** The pull-up footer: more can be loaded, pulled far enough, loading, the load failed, no more data. */
 export type FooterState = 'idle' | 'ready' | 'loading' | 'failed' | 'noMore'
 
 /**
  * Drives one pull-to-refresh list (RefreshList.vue): its pull-down header and its pull-up footer.
- * Controllers own it; the list reads its state and hands it the refresh handler.
+ * Controllers own it (made shallowly reactive); the list reads its state and hands it the refresh handler.
  */
 export class RefreshController {
-  readonly state = reactive({ refreshing: false, footer: 'idle' as FooterState })
+  /** The pull-down header shows. */
+  refreshing = false
+  footer: FooterState = 'idle'
   private refreshHandler: (() => void) | undefined
   private refreshPending: boolean
 
@@ -31,51 +31,51 @@ export class RefreshController {
 
   /** A refresh asked for by the app: the header shows and the refresh handler runs, unless one is running. */
   requestRefresh(): void {
-    if (this.state.refreshing) return
+    if (this.refreshing) return
     if (!this.refreshHandler) {
       // No list on screen yet: the refresh starts when one attaches.
       this.refreshPending = true
       return
     }
-    this.state.refreshing = true
+    this.refreshing = true
     this.refreshHandler()
   }
 
   /** Called by the list when the user's pull is released. */
   pulledDown(): void {
-    this.state.refreshing = true
+    this.refreshing = true
   }
 
   refreshCompleted(options: { resetFooter?: boolean } = {}): void {
-    this.state.refreshing = false
-    if (options.resetFooter) this.state.footer = 'idle'
+    this.refreshing = false
+    if (options.resetFooter) this.footer = 'idle'
   }
 
   refreshFailed(): void {
-    this.state.refreshing = false
+    this.refreshing = false
   }
 
   /** Called by the list on a pull-up: false when no load may start now. */
   startLoad(): boolean {
-    const { refreshing, footer } = this.state
+    const { refreshing, footer } = this
     if (refreshing || footer === 'loading' || footer === 'noMore') return false
-    this.state.footer = 'loading'
+    this.footer = 'loading'
     return true
   }
 
   loadComplete(): void {
-    this.state.footer = 'idle'
+    this.footer = 'idle'
   }
 
   loadNoData(): void {
-    this.state.footer = 'noMore'
+    this.footer = 'noMore'
   }
 
   loadFailed(): void {
-    this.state.footer = 'failed'
+    this.footer = 'failed'
   }
 
   resetNoData(): void {
-    this.state.footer = 'idle'
+    this.footer = 'idle'
   }
 }

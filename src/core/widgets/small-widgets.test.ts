@@ -65,7 +65,7 @@ describe('toasts', () => {
     [undefined, 1000],
     [2, 2000],
   ])('showToast with seconds %s shows the dark toast in the middle for %i ms', async (seconds, duration) => {
-    await showToast('预约成功', seconds === undefined ? {} : { seconds })
+    showToast('预约成功', seconds === undefined ? {} : { seconds })
     expect(showKitToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: '预约成功', position: 'middle', duration, className: 'app-toast' }),
     )

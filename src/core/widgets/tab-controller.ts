@@ -1,28 +1,20 @@
-import { reactive } from 'vue'
-
 type Listener = () => void
 
-/** The selected tab of a tab bar and its animation between tabs. */
+/** The selected tab of a tab bar and its animation between tabs; its maker makes it shallowly reactive. */
 export class TabController {
   static readonly ANIMATION_MS = 300
-  readonly state: { index: number; animating: boolean }
+  private animating = false
   private readonly listeners = new Set<Listener>()
   private animationTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     readonly length: number,
-    initialIndex = 0,
-  ) {
-    this.state = reactive({ index: initialIndex, animating: false })
-  }
-
-  get index(): number {
-    return this.state.index
-  }
+    public index = 0,
+  ) {}
 
   /** The tab animation has ended: the shown tab is the selected one. */
   get atRest(): boolean {
-    return !this.state.animating
+    return !this.animating
   }
 
   addListener(listener: Listener): void {
@@ -35,14 +27,14 @@ export class TabController {
 
   /** Moves to the tab; listeners hear of it when the move starts and when it ends. Same tab: nothing. */
   animateTo(index: number): void {
-    if (index === this.state.index || index < 0 || index >= this.length) return
+    if (index === this.index || index < 0 || index >= this.length) return
     if (this.animationTimer !== undefined) clearTimeout(this.animationTimer)
-    this.state.index = index
-    this.state.animating = true
+    this.index = index
+    this.animating = true
     this.notify()
     this.animationTimer = setTimeout(() => {
       this.animationTimer = undefined
-      this.state.animating = false
+      this.animating = false
       this.notify()
     }, TabController.ANIMATION_MS)
   }
@@ -58,18 +50,14 @@ export class TabController {
   }
 }
 
-/** Lets a page close a tab bar's all-tabs window and ask whether it is open. */
+/** Lets a page close a tab bar's all-tabs window and ask whether it is open; made shallowly reactive by its maker. */
 export class TabWindowController {
-  readonly state = reactive({ shown: false })
+  shown = false
   private readonly closeListeners = new Set<Listener>()
-
-  get shown(): boolean {
-    return this.state.shown
-  }
 
   /** Set by the bar after each change of its window. */
   setShown(shown: boolean): void {
-    this.state.shown = shown
+    this.shown = shown
   }
 
   close(): void {

@@ -15,8 +15,11 @@ function setToastColours(): void {
   root.setProperty('--app-toast-light-background', argbToCss(0x73000000))
 }
 
+/** How controllers get `showToast`: their binding hands it over, a test a recorder. */
+export type Toast = (message: string, options?: { seconds?: number }) => void
+
 /** A centred text toast on the dark background, 1 second unless the caller asks for more. */
-export function showToast(message: string, options: { seconds?: number } = {}): Promise<void> {
+export function showToast(message: string, options: { seconds?: number } = {}): void {
   setToastColours()
   showKitToast({
     message,
@@ -25,7 +28,6 @@ export function showToast(message: string, options: { seconds?: number } = {}): 
     className: 'app-toast',
     wordBreak: 'break-word',
   })
-  return Promise.resolve()
 }
 
 /** A centred text toast on the lighter background, for 1 second. */

@@ -1,10 +1,21 @@
 // The in-app web page's state: the first load's cover, and back walking the page's own history first.
-import { push } from '@/core/app/navigator'
+import { push, type PageObject } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
 import type { WebViewController, WebViewEvents } from '@/platform/web-view'
+import { randomTag } from './random-tag'
 
-/** Pushes the web page for an address; `closable` false only for a page that must not be left. */
+/** The web page for an address, under a tag of its own so pages can stack; `closable` false only for a page that must not be left. */
+export function webPageObject(title: string, url: string, closable = true): PageObject {
+  return {
+    page: () => import('./WebPage.vue'),
+    props: { title, url },
+    tag: randomTag(),
+    binding: (page) => lazyPut(WebPageController, () => new WebPageController(closable, page.close), page.tag),
+  }
+}
+
 export function openWebPage(title: string, url: string, closable = true): Promise<void> {
-  return push({ page: () => import('./WebPage.vue'), props: { title, url, closable } })
+  return push(webPageObject(title, url, closable))
 }
 
 /** Only web addresses open in the view; anything else (javascript:, file:, ...) shows nothing. */

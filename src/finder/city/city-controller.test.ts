@@ -3,6 +3,7 @@ import { CityChildModel, CityListResponse, CityModel } from '@/core/data/city-mo
 import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
+import { fakePage } from '@/core/app/fake-page'
 import type { HomeController } from '@/finder/home/home-controller'
 import { CityController, type CityDeps } from './city-controller'
 import { LocationClient, type LocationFix } from './location-flow'
@@ -20,17 +21,19 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setUp(overrides: Partial<CityDeps> = {}) {
   const home = { reloadHome: vi.fn(async () => undefined), onSwitchToLocatedCity: vi.fn() }
+  const page = fakePage()
   const deps: CityDeps = {
-    commonHotCity: vi.fn(async () => HOT),
+    api: { commonHotCity: vi.fn(async () => HOT) },
     loadCityJsonText: vi.fn(async () => ASSET),
+    page,
+    storage: LocalStorage.instance,
     home: () => home as unknown as HomeController,
     locationClient: new LocationClient(),
     consentFlow: { showNotice: () => ({ close: vi.fn() }), requestPermission: async () => false },
     offerLocationSwitch: vi.fn(),
-    closePage: vi.fn(),
     ...overrides,
   }
-  return { controller: new CityController(deps), deps, home }
+  return { controller: new CityController(deps), deps, home, page }
 }
 
 beforeEach(async () => {
@@ -43,7 +46,7 @@ beforeEach(async () => {
 describe('loadCityList', () => {
   it('shows the asset entries, then puts the hot cities in front', async () => {
     let answerHot: (reply: CityListResponse) => void = () => undefined
-    const { controller } = setUp({ commonHotCity: () => new Promise((resolve) => (answerHot = resolve)) })
+    const { controller } = setUp({ api: { commonHotCity: () => new Promise((resolve) => (answerHot = resolve)) } })
     expect(controller.viewState).toBe(ViewState.loading)
     const done = controller.loadCityList()
     await flush()
@@ -67,7 +70,7 @@ describe('loadCityList', () => {
   })
 
   it('keeps the list without hot cities when that call fails, and never puts them in twice on a second load', async () => {
-    const failing = setUp({ commonHotCity: async () => Promise.reject(new Error('500')) })
+    const failing = setUp({ api: { commonHotCity: async () => Promise.reject(new Error('500')) } })
     await failing.controller.loadCityList()
     expect(failing.controller.cityEntries).toHaveLength(2)
 
@@ -79,22 +82,22 @@ describe('loadCityList', () => {
 
 describe('onCityChosen', () => {
   it('makes the city current with its province, stores three keys, closes the page and reloads the home page', () => {
-    const { controller, deps, home } = setUp()
+    const { controller, page, home } = setUp()
     controller.onCityEntryTap(1)
-    expect(deps.closePage).not.toHaveBeenCalled()
+    expect(page.close).not.toHaveBeenCalled()
     const child = new CityChildModel({ id: 320105, name: '澄溪市' })
     controller.onCityChosen(child)
     expect(globals).toMatchObject({ currentCityId: 320105, currentCityName: '澄溪市', currentProvinceId: 320000 })
     const stored = ['user_current_city_id', 'user_current_city', 'user_current_province_id'].map((key) => LocalStorage.instance.getString(key))
     expect(stored).toEqual(['320105', '澄溪市', '320000'])
-    expect(deps.closePage).toHaveBeenCalledWith(child)
+    expect(page.close).toHaveBeenCalledOnce()
     expect(home.reloadHome).toHaveBeenCalledOnce()
   })
 
   it('ignores a city without an id', () => {
-    const { controller, deps } = setUp()
+    const { controller, page } = setUp()
     controller.onCityChosen(new CityChildModel({ name: '无编号' }))
-    expect(deps.closePage).not.toHaveBeenCalled()
+    expect(page.close).not.toHaveBeenCalled()
     expect(globals.currentCityId).toBe(310000)
   })
 })
@@ -112,11 +115,11 @@ describe('the city page locating', () => {
 
   it('"切换到" switches the home page to the located city and closes the city page; the list reloads at once', async () => {
     const offers: { switchTo: () => void }[] = []
-    const { controller, deps, home } = setUp({ offerLocationSwitch: (_fix: LocationFix, answers) => offers.push(answers) })
+    const { controller, deps, home, page } = setUp({ offerLocationSwitch: (_fix: LocationFix, answers) => offers.push(answers) })
     controller.onCityLocation({ latitude: 23.1, longitude: 113.3, city: '穗港市', adCode: '440106', address: '' })
     expect(deps.loadCityJsonText).toHaveBeenCalledOnce()
     offers[0].switchTo()
     expect(home.onSwitchToLocatedCity).toHaveBeenCalledWith(expect.objectContaining({ cityId: 440100, provinceId: 440000 }))
-    expect(deps.closePage).toHaveBeenCalledWith()
+    expect(page.close).toHaveBeenCalledOnce()
   })
 })

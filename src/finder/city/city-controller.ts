@@ -1,31 +1,36 @@
 // The city page: the cities of the app's asset with the service's hot cities in front, the choice of
 // one, and the page's first locating.
+import type { PageContext } from '@/core/app/navigator'
 import { CityChildModel, CityModel, type CityListResponse } from '@/core/data/city-models'
 import { isJsonObject } from '@/core/data/json-reader'
+import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
-import { LocalStorage } from '@/core/storage/local-storage'
+import type { LocalStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import type { HomeController } from '@/finder/home/home-controller'
 import {
-  LocationClient,
   handleLocationResult,
   keepBrowsingAt,
   runLocationConsentFlow,
   type ConsentFlowDeps,
+  type LocationClient,
   type LocationFix,
 } from './location-flow'
 
+/** What the city page reaches outside its own state; its binding builds it. */
 export interface CityDeps {
-  commonHotCity(): Promise<CityListResponse>
+  api: Pick<typeof Api, 'commonHotCity'>
   /** The text of the city asset. */
   loadCityJsonText(): Promise<string>
+  /** Its own page, which closes itself (the home page reads no result). */
+  page: PageContext
+  storage: LocalStorage
+  /** The home page, which loads the chosen city. */
   home: () => HomeController
   locationClient: LocationClient
   consentFlow: ConsentFlowDeps
   offerLocationSwitch(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }): void
-  /** Closes the city page itself (with the chosen city as its result, when there is one). */
-  closePage(result?: CityChildModel): void
 }
 
 /** The asset's entries: {"data": [city, ...]}. */
@@ -78,7 +83,7 @@ export class CityController {
   private async loadHotCities(ticket: number): Promise<void> {
     let reply: CityListResponse
     try {
-      reply = await this.deps.commonHotCity()
+      reply = await this.deps.api.commonHotCity()
     } catch {
       return
     }
@@ -109,16 +114,16 @@ export class CityController {
     globals.currentCityName = child.name ?? ''
     globals.currentCityId = cityId
     globals.currentProvinceId = provinceId
-    const storage = LocalStorage.instance
+    const { storage } = this.deps
     void storage.putString('user_current_city_id', String(cityId))
     void storage.putString('user_current_city', child.name ?? '')
     void storage.putString('user_current_province_id', String(provinceId))
-    this.deps.closePage(child)
+    this.deps.page.close()
     void this.deps.home().reloadHome()
   }
 
   async startCityLocation(): Promise<void> {
-    if (LocalStorage.instance.getBool('show_location') === true) return
+    if (this.deps.storage.getBool('show_location') === true) return
     await runLocationConsentFlow(this.locationClient, (result) => this.onCityLocation(result), this.deps.consentFlow)
   }
 
@@ -136,7 +141,7 @@ export class CityController {
 
   onCitySwitchToLocatedCity(fix: LocationFix): void {
     this.deps.home().onSwitchToLocatedCity(fix)
-    this.deps.closePage()
+    this.deps.page.close()
   }
 
   stopCityLocation(): void {

@@ -1,10 +1,22 @@
-import { shallowReactive } from 'vue'
+import { pageStack } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
+import { commonDeptList2, docList } from '@/core/net/api'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { platform } from '@/platform'
+import { locationConsentFlow } from '@/finder/city/location-dialogs'
+import { LocationClient } from '@/finder/city/location-flow'
 import { DoctorListController } from './doctor-list-controller'
 
-/** One list for the whole run: the tab frame, the route and the hospital pages share this factory. */
+/** One list for the whole run: the tab frame and the "/doctor_qz" route share this factory. */
 export function createDoctorListController(): DoctorListController {
-  return shallowReactive(new DoctorListController())
+  return new DoctorListController({
+    api: { docList, commonDeptList2 },
+    nav: pageStack,
+    storage: LocalStorage.instance,
+    analytics: platform.analytics,
+    locationClient: new LocationClient(),
+    consentFlow: locationConsentFlow,
+  })
 }
 
 export function DoctorBinding(): void {

@@ -1,14 +1,13 @@
-import { shallowReactive } from 'vue'
-import { routeArguments } from '@/core/app/navigator'
+import { pageStack, type PageContext } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
+import { docDetail, docEvaluateList, docScheduleList } from '@/core/net/api'
 import { DoctorDetailController } from './doctor-detail-controller'
 
-/** Made when its page first builds, with that page's route arguments. */
-export function createDoctorDetailController(): DoctorDetailController {
-  return shallowReactive(new DoctorDetailController(routeArguments()))
-}
-
-/** Under the page's tag when the page is pushed as a page object, so details can stack. */
-export function DoctorDetailBinding(tag?: string): void {
-  lazyPut(DoctorDetailController, createDoctorDetailController, tag)
+/** Under the page's tag, so details pushed as page objects can stack, each with its own controller. */
+export function DoctorDetailBinding(page: PageContext): void {
+  lazyPut(
+    DoctorDetailController,
+    () => new DoctorDetailController({ api: { docDetail, docScheduleList, docEvaluateList }, page, nav: pageStack }),
+    page.tag,
+  )
 }

@@ -10,9 +10,12 @@ import {
   ScheduleSlotModel,
 } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
+import { fakeNav, fakePage } from '@/core/app/fake-page'
 import { globals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
-import { DoctorDetailController, type DoctorDetailApi } from './doctor-detail-controller'
+import { DoctorDetailController, type DoctorDetailDeps } from './doctor-detail-controller'
+
+type DoctorDetailApi = DoctorDetailDeps['api']
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -52,9 +55,10 @@ function setUp(args: unknown = { doctor: routeDoctor() }, total = 25) {
     ),
     docEvaluateList: vi.fn<DoctorDetailApi['docEvaluateList']>(async ({ page }) => evaluations(total, Number(page))),
   }
-  const deps = { api, openReserve: vi.fn(), openHospital: vi.fn(), closePage: vi.fn() }
-  const controller = new DoctorDetailController(args, deps)
-  return { controller, api, deps }
+  const page = fakePage(args)
+  const nav = fakeNav()
+  const controller = new DoctorDetailController({ api, page, nav })
+  return { controller, api, page, nav }
 }
 
 beforeEach(() => {
@@ -99,10 +103,10 @@ describe('evaluations', () => {
   ])('%d evaluations come in pages of ten', async (total, lengths, footers) => {
     const { controller } = setUp(undefined, total)
     await controller.refreshDoctorDetail()
-    const seen = [[controller.evaluations?.length, controller.refreshController.state.footer]]
+    const seen = [[controller.evaluations.items.length, controller.refreshController.footer]]
     for (let i = 1; i < lengths.length; i++) {
       await controller.loadMoreEvaluations()
-      seen.push([controller.evaluations?.length, controller.refreshController.state.footer])
+      seen.push([controller.evaluations.items.length, controller.refreshController.footer])
     }
     expect(seen).toEqual(lengths.map((length, i) => [length, footers[i]]))
     expect(controller.evaluationCount).toBe(total)
@@ -111,7 +115,12 @@ describe('evaluations', () => {
   it('ends at once for a doctor without evaluations', async () => {
     const { controller } = setUp(undefined, 0)
     await controller.refreshDoctorDetail()
-    expect([controller.evaluations, controller.evaluationCount, controller.refreshController.state.footer]).toEqual([[], 0, 'noMore'])
+    expect([controller.evaluations.loaded, controller.evaluations.items, controller.evaluationCount, controller.refreshController.footer]).toEqual([
+      true,
+      [],
+      0,
+      'noMore',
+    ])
   })
 
   it('asks for a failed page again instead of skipping it', async () => {
@@ -119,11 +128,11 @@ describe('evaluations', () => {
     await controller.refreshDoctorDetail()
     api.docEvaluateList.mockRejectedValueOnce(new Error('offline'))
     await controller.loadMoreEvaluations()
-    expect(controller.refreshController.state.footer).toBe('failed')
-    expect(controller.evaluations).toHaveLength(10)
+    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.evaluations.items).toHaveLength(10)
     await controller.loadMoreEvaluations()
     expect(api.docEvaluateList.mock.calls.map(([data]) => data.page)).toEqual([1, 2, 2])
-    expect(controller.evaluations?.map((evaluation) => evaluation.patientId)).toEqual([...Array(20).keys()])
+    expect(controller.evaluations.items.map((evaluation) => evaluation.patientId)).toEqual([...Array(20).keys()])
   })
 })
 
@@ -155,28 +164,36 @@ describe('load failures', () => {
 
 describe('navigation out', () => {
   it('opens the booking with the slot label, the schedule and the doctor, full slots too', async () => {
-    const { controller, deps } = setUp()
+    const { controller, nav } = setUp()
     controller.onReady()
     await flush()
     const shown = controller.schedules![0]
     controller.openReserve('2025-06-03 上午 0', shown)
-    expect(deps.openReserve).toHaveBeenCalledWith({ dutyDate: '2025-06-03 上午 0', scheduleData: shown, doctor: controller.doctor })
+    expect(nav.toNamed).toHaveBeenCalledWith('/reserve_qz', { dutyDate: '2025-06-03 上午 0', scheduleData: shown, doctor: controller.doctor })
   })
 
   it('never opens the booking without a doctor', async () => {
-    const { controller, deps } = setUp({})
+    const { controller, nav } = setUp({})
     controller.onReady()
     await flush()
     controller.openReserve('2025-06-03 上午 2', schedule(ownHospital))
-    expect(deps.openReserve).not.toHaveBeenCalled()
+    expect(nav.toNamed).not.toHaveBeenCalled()
   })
 
   it('opens the header hospital from the doctor id and name alone', async () => {
-    const { controller, deps } = setUp()
+    const { controller, nav } = setUp()
     controller.onReady()
     controller.openDoctorHospital()
-    const [hospital, deptName] = deps.openHospital.mock.calls[0]
-    expect([hospital.hosId, hospital.hosName, hospital.address, hospital.latitude, deptName]).toEqual([1001, '云岑市第一人民医院', '', 0, '心内科'])
+    const [path, hospital, props] = nav.pushRoute.mock.calls[0]
+    if (!(hospital instanceof HospitalModel)) throw new Error('no hospital pushed')
+    expect([path, hospital.hosId, hospital.hosName, hospital.address, hospital.latitude, props]).toEqual([
+      '/hospital_detail_qz',
+      1001,
+      '云岑市第一人民医院',
+      '',
+      0,
+      { deptName: '心内科', hosId: 1001 },
+    ])
     expect(toRaw(globals.currentHospital)).toBe(hospital)
     await flush()
   })
@@ -185,10 +202,10 @@ describe('navigation out', () => {
     ['the hospital the user came from closes the page', otherHospital, 'close'],
     ['another hospital opens its page', ownHospital, 'open'],
   ])('a schedule at %s', async (_case, scheduleHospital, expected) => {
-    const { controller, deps } = setUp({ doctor: routeDoctor(), hosData: otherHospital })
+    const { controller, page, nav } = setUp({ doctor: routeDoctor(), hosData: otherHospital })
     controller.onReady()
     controller.openScheduleHospital(schedule(scheduleHospital))
-    expect([deps.closePage.mock.calls.length, deps.openHospital.mock.calls.length]).toEqual(expected === 'close' ? [1, 0] : [0, 1])
+    expect([page.close.mock.calls.length, nav.pushRoute.mock.calls.length]).toEqual(expected === 'close' ? [1, 0] : [0, 1])
     expect(toRaw(globals.currentHospital)).toBe(expected === 'close' ? otherHospital : scheduleHospital)
     await flush()
   })

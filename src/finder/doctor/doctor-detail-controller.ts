@@ -1,27 +1,26 @@
 // One doctor's page: the doctor, the schedules with their bookable slots, and the patients'
 // evaluations ten at a time.
-import { markRaw, shallowReactive, toRaw } from 'vue'
-import type {
-  DoctorDetailResponse,
-  EvaluationListResponse,
-  EvaluationModel,
-  ScheduleModel,
-  ScheduleResponse,
-} from '@/core/data/doctor-models'
+import { shallowReactive, toRaw } from 'vue'
+import type { PageContext, Navigation } from '@/core/app/navigator'
+import type { EvaluationListResponse, EvaluationModel, ScheduleModel } from '@/core/data/doctor-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { FormatError, isJsonObject } from '@/core/data/json-reader'
-import type { Params } from '@/core/net/api'
+import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
+import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
-import { doctorDetailDeps } from './doctor-detail-deps'
 import { stripSearchHighlight } from './doctor-texts'
+import { pushHospitalDetail } from './hospital-detail-push'
 
-export interface DoctorDetailApi {
-  docDetail(data: Params<'doctorId'>): Promise<DoctorDetailResponse>
-  docScheduleList(data: Params<'doctorId'>): Promise<ScheduleResponse>
-  docEvaluateList(data: Params<'doctorId' | 'page' | 'pageSize'>): Promise<EvaluationListResponse>
+/** What the doctor detail reaches outside its own state; its binding builds it. */
+export interface DoctorDetailDeps {
+  api: Pick<typeof Api, 'docDetail' | 'docScheduleList' | 'docEvaluateList'>
+  /** Its own page: the route arguments and its closing. */
+  page: PageContext
+  /** The booking page and the hospital pages it opens. */
+  nav: Navigation
 }
 
 /** The booking page's argument. */
@@ -29,15 +28,6 @@ export interface ReserveArguments {
   dutyDate: string
   scheduleData: ScheduleModel
   doctor: DoctorModel
-}
-
-export interface DoctorDetailDeps {
-  api: DoctorDetailApi
-  /** The booking page, behind the login check. */
-  openReserve(args: ReserveArguments): void
-  /** Pushes a hospital's detail page with the department to select. */
-  openHospital(hospital: HospitalModel, deptName: string): void
-  closePage(): void
 }
 
 export interface DoctorDetailArguments {
@@ -61,32 +51,37 @@ const COLLAPSED_LINES = 2
 const EXPANDED_LINES = 100
 
 export class DoctorDetailController {
-  readonly refreshController = new RefreshController()
+  readonly refreshController = shallowReactive(new RefreshController())
   /** null until the first schedule load ends. */
   schedules: ScheduleModel[] | null = null
-  /** null until the first evaluation page arrives; a new list with every first page. */
-  evaluations: EvaluationModel[] | null = null
+  /** Ten at a time; `loaded` once the first page has arrived. */
+  readonly evaluations: PagedList<EvaluationModel, EvaluationListResponse>
   viewState = ViewState.content
   textMaxLines = COLLAPSED_LINES
   doctor: DoctorModel | null = null
   hosData: HospitalModel | null = null
-  page = 1
-  readonly pageSize = 10
-  evaluationCount = 0
 
-  // A refresh makes the loads started before it stale, so their late replies are dropped.
-  private generation = 0
-  private readonly deps: DoctorDetailDeps
+  // A refresh makes the schedule loads started before it stale, so their late replies are dropped.
+  private readonly scheduleLoads = new NewestLoad()
 
-  constructor(
-    private readonly routeArguments: unknown,
-    deps: DoctorDetailDeps = doctorDetailDeps(),
-  ) {
-    this.deps = markRaw(deps)
+  constructor(private readonly deps: DoctorDetailDeps) {
+    this.evaluations = shallowReactive(
+      new PagedList<EvaluationModel, EvaluationListResponse>({
+        pageSize: 10,
+        end: 'shortPage',
+        refreshController: this.refreshController,
+        fetchPage: (page) => this.fetchEvaluations(page),
+      }),
+    )
+  }
+
+  /** Total number of evaluations, from the last page's "count". */
+  get evaluationCount(): number {
+    return this.evaluations.reply?.count ?? 0
   }
 
   onReady(): void {
-    const { doctor, hosData } = readDoctorDetailArguments(this.routeArguments)
+    const { doctor, hosData } = readDoctorDetailArguments(this.deps.page.args)
     if (doctor) this.doctor = stripSearchHighlight(doctor)
     if (hosData) {
       this.hosData = hosData
@@ -110,67 +105,44 @@ export class DoctorDetailController {
     }
   }
 
-  async loadDoctorSchedule(generation = this.generation): Promise<void> {
+  async loadDoctorSchedule(ticket = this.scheduleLoads.start()): Promise<void> {
     const reply = await this.deps.api.docScheduleList({ doctorId: this.doctorId })
-    if (generation === this.generation) this.schedules = [...(reply.data ?? [])]
+    if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...(reply.data ?? [])]
   }
 
-  async loadDoctorEvaluations(generation = this.generation): Promise<void> {
-    const page = this.page
-    const reply = await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.pageSize })
+  private async fetchEvaluations(page: number): Promise<EvaluationListResponse> {
+    const reply = await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.evaluations.pageSize })
     if (reply.count === null) throw new FormatError('EvaluationListResponse.count: missing')
-    if (generation !== this.generation) return
-    const list = page === 1 || this.evaluations === null ? shallowReactive<EvaluationModel[]>([]) : this.evaluations
-    list.push(...reply.data)
-    this.evaluations = list
-    this.evaluationCount = reply.count
+    return reply
   }
 
   /** The pull-down: schedules and the first evaluation page; either failing shows the error view. */
   async refreshDoctorDetail(): Promise<void> {
-    const generation = ++this.generation
-    const schedulesLoaded = this.loadDoctorSchedule(generation).then(
+    const ticket = this.scheduleLoads.start()
+    const schedulesLoaded = this.loadDoctorSchedule(ticket).then(
       () => true,
       () => false,
     )
-    this.page = 1
     let evaluationsLoaded = true
     try {
-      await this.loadDoctorEvaluations(generation)
+      if (!(await this.evaluations.reload())) return
     } catch {
       evaluationsLoaded = false
     }
     const loaded = evaluationsLoaded && (await schedulesLoaded)
-    if (generation !== this.generation) return
-    this.refreshController.refreshCompleted({ resetFooter: true })
+    if (!this.scheduleLoads.isCurrent(ticket)) return
+    this.refreshController.refreshCompleted()
     if (!loaded) {
       if (!evaluationsLoaded && this.schedules !== null) this.schedules = []
       this.viewState = ViewState.error
       return
     }
-    if (this.evaluationsEnd()) this.refreshController.loadNoData()
     this.viewState = ViewState.content
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up, so no page is skipped. */
-  async loadMoreEvaluations(): Promise<void> {
-    const generation = this.generation
-    this.page += 1
-    try {
-      await this.loadDoctorEvaluations(generation)
-    } catch {
-      if (generation !== this.generation) return
-      this.page -= 1
-      this.refreshController.loadFailed()
-      return
-    }
-    if (generation !== this.generation) return
-    this.refreshController.loadComplete()
-    if (this.evaluationsEnd()) this.refreshController.loadNoData()
-  }
-
-  private evaluationsEnd(): boolean {
-    return (this.evaluations?.length ?? 0) < this.page * this.pageSize
+  loadMoreEvaluations(): Promise<void> {
+    return this.evaluations.loadMore()
   }
 
   retryDoctorDetail(): void {
@@ -185,7 +157,8 @@ export class DoctorDetailController {
   /** Any slot opens the booking page, full ones too; without a doctor there is nothing to book. */
   openReserve(label: string, schedule: ScheduleModel): void {
     if (this.doctor === null) return
-    this.deps.openReserve({ dutyDate: label, scheduleData: toRaw(schedule), doctor: toRaw(this.doctor) })
+    const args: ReserveArguments = { dutyDate: label, scheduleData: toRaw(schedule), doctor: toRaw(this.doctor) }
+    void this.deps.nav.toNamed('/reserve_qz', args)
   }
 
   /** The header's hospital line: the doctor's own hospital, known only by id and name. */
@@ -193,17 +166,17 @@ export class DoctorDetailController {
     if (this.doctor === null) return
     const hospital = new HospitalModel({ hosId: this.doctor.hosId, hosName: this.doctor.hosName })
     globals.currentHospital = hospital
-    this.deps.openHospital(hospital, this.doctor.hosFacultyName)
+    pushHospitalDetail(this.deps.nav, hospital, this.doctor.hosFacultyName, hospital.hosId)
   }
 
   /** A schedule's hospital; the hospital the user came from is reached by closing this page. */
   openScheduleHospital(schedule: ScheduleModel): void {
     const hospital = toRaw(schedule.hosData)
     if (this.hosData !== null && hospital.hosName === this.hosData.hosName) {
-      this.deps.closePage()
+      this.deps.page.close()
       return
     }
     globals.currentHospital = hospital
-    this.deps.openHospital(hospital, schedule.facName)
+    pushHospitalDetail(this.deps.nav, hospital, schedule.facName, hospital.hosId)
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { WeatherResponse } from '@/core/data/weather-models'
 import { DeptGroupModel, DeptTreeResponse, ParentDeptModel, SecondDeptModel } from '@/core/data/hospital-models'
 import type { DocListParams } from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
@@ -7,6 +8,7 @@ import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { LocationResult } from '@/platform/location'
+import { fakeNav } from '@/core/app/fake-page'
 import { LocationClient } from '@/finder/city/location-flow'
 import { DEPT_MENU, DoctorListController, SORT_MENU } from './doctor-list-controller'
 
@@ -45,21 +47,22 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
   setPlatform({ location })
   const closeNotice = vi.fn()
   const consentFlow = { showNotice: vi.fn(() => ({ close: closeNotice })), requestPermission: vi.fn(async () => false) }
+  const nav = fakeNav()
   const controller = new DoctorListController({
     api: { docList, commonDeptList2 },
+    nav,
+    storage: LocalStorage.instance,
+    analytics: { event },
     locationClient: new LocationClient(),
     consentFlow,
-    event,
-    openDoctorDetail: vi.fn(),
-    openSearch: vi.fn(),
   })
   const sent = () => docList.mock.calls.map(([data]) => data)
   const locate = (result: LocationResult) => listener?.(result)
-  return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages }
+  return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages, nav }
 }
 
 beforeEach(async () => {
-  Object.assign(globals, { currentCityId: 310000, currentCityName: '云岑市', currentLatitude: 39.9, currentLongitude: 116.5, currentAddress: '' })
+  Object.assign(globals, { currentCityId: 310000, currentCityName: '云岑市', currentLatitude: 39.9, currentLongitude: 116.5, currentAddress: '', currentWeather: undefined })
   window.localStorage.clear()
   LocalStorage.resetForTests()
   resetPlatform()
@@ -83,27 +86,27 @@ describe('paging', () => {
     ])
     expect(commonDeptList2).toHaveBeenCalledOnce()
     expect(controller.deptGroups).toHaveLength(1)
-    expect(controller.doctors).toHaveLength(10)
+    expect(controller.doctors.items).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
   })
 
   it('ends only on an empty page: a short page still allows a pull-up', async () => {
     const { controller, sent } = setUp([doctors(3), doctors(10, 4), doctors(0)])
     await controller.refreshDoctors()
-    expect(controller.refreshController.state.footer).toBe('idle')
+    expect(controller.refreshController.footer).toBe('idle')
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.state.footer).toBe('idle')
-    expect(controller.doctors).toHaveLength(13)
+    expect(controller.refreshController.footer).toBe('idle')
+    expect(controller.doctors.items).toHaveLength(13)
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.state.footer).toBe('noMore')
+    expect(controller.refreshController.footer).toBe('noMore')
     expect(sent().map((data) => data.page)).toEqual([1, 2, 3])
-    expect(controller.doctors).toHaveLength(13)
+    expect(controller.doctors.items).toHaveLength(13)
   })
 
   it('marks an empty first page as the end after the refresh has reset the footer', async () => {
     const { controller } = setUp([doctors(0)])
     await controller.refreshDoctors()
-    expect(controller.refreshController.state.footer).toBe('noMore')
+    expect(controller.refreshController.footer).toBe('noMore')
     expect(controller.viewState).toBe(ViewState.content)
   })
 
@@ -111,13 +114,13 @@ describe('paging', () => {
     const { controller, sent, pages } = setUp([doctors(10), new Error('offline'), doctors(0)])
     await controller.refreshDoctors()
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.state.footer).toBe('failed')
-    expect(controller.page).toBe(1)
-    expect(controller.doctors).toHaveLength(10)
+    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.doctors.page).toBe(1)
+    expect(controller.doctors.items).toHaveLength(10)
     pages[1] = doctors(5, 11)
     await controller.loadMoreDoctors()
     expect(sent().map((data) => data.page)).toEqual([1, 2, 2])
-    expect(controller.doctors.map((doctor) => doctor.doctorId).slice(-5)).toEqual([11, 12, 13, 14, 15])
+    expect(controller.doctors.items.map((doctor) => doctor.doctorId).slice(-5)).toEqual([11, 12, 13, 14, 15])
   })
 
   it('empties the list and shows the error view when page 1 fails; the retry loads again', async () => {
@@ -125,14 +128,14 @@ describe('paging', () => {
     await controller.refreshDoctors()
     pages[0] = new Error('offline')
     await controller.refreshDoctors()
-    expect(controller.doctors).toHaveLength(0)
+    expect(controller.doctors.items).toHaveLength(0)
     expect(controller.viewState).toBe(ViewState.error)
     pages[0] = doctors(2)
     const retry = controller.reloadDoctors()
     expect(controller.viewState).toBe(ViewState.loading)
     await retry
     expect(controller.viewState).toBe(ViewState.content)
-    expect(controller.doctors).toHaveLength(2)
+    expect(controller.doctors.items).toHaveLength(2)
   })
 
   it('shows the error view when the department tree fails, even with the doctors loaded', async () => {
@@ -152,7 +155,7 @@ describe('paging', () => {
     await controller.refreshDoctors()
     release(doctors(10, 100))
     await more
-    expect(controller.doctors.map((doctor) => doctor.doctorId)).not.toContain(100)
+    expect(controller.doctors.items.map((doctor) => doctor.doctorId)).not.toContain(100)
   })
 })
 
@@ -252,11 +255,27 @@ describe('distance sort', () => {
   })
 })
 
+describe('following the weather', () => {
+  it('reloads the list after each weather load of the current city, until it closes', async () => {
+    const { controller, sent } = setUp()
+    controller.onInit()
+    globals.currentWeather = new WeatherResponse({ lives: [] })
+    await flush()
+    expect(controller.viewState).toBe(ViewState.content)
+    expect(sent()).toHaveLength(1)
+    controller.onClose()
+    globals.currentWeather = new WeatherResponse({ lives: [] })
+    await flush()
+    expect(sent()).toHaveLength(1)
+  })
+})
+
 describe('doctor row', () => {
   it('reports the tap with the doctor, department and hospital, then opens the detail', () => {
-    const { controller, event } = setUp()
+    const { controller, event, nav } = setUp()
     const doctor = new DoctorModel({ name: '林清远', facultyName: '心血管内科', hosName: '云岑市第一人民医院' })
     controller.openDoctorDetail(doctor)
     expect(event).toHaveBeenCalledWith('doctor_home_click', { doctor: '林清远', facName: '心血管内科', hosName: '云岑市第一人民医院' })
+    expect(nav.toNamed).toHaveBeenCalledWith('/doctor_detail_qz', { doctor })
   })
 })

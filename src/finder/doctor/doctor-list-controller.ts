@@ -1,16 +1,18 @@
 // The find-doctor list: the doctors of the current city ten at a time, filtered by a department of
 // the department tree and ordered by one of five sorts, with the distance sort's one-time locating.
-import { markRaw, shallowReactive } from 'vue'
+import { shallowReactive, watch } from 'vue'
+import type { Navigation } from '@/core/app/navigator'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
-import type { DeptGroupModel, DeptTreeResponse, SecondDeptModel } from '@/core/data/hospital-models'
-import type { DocListParams } from '@/core/net/api'
+import type { DeptGroupModel, SecondDeptModel } from '@/core/data/hospital-models'
+import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
-import { LocalStorage } from '@/core/storage/local-storage'
+import type { LocalStorage } from '@/core/storage/local-storage'
+import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
+import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
-import { LocationClient, runLocationConsentFlow, type ConsentFlowDeps } from '@/finder/city/location-flow'
-import { doctorListDeps } from './doctor-list-deps'
+import { runLocationConsentFlow, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
 
 export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'] as const
 
@@ -23,18 +25,14 @@ export const DEPT_MENU = 0
 export const SORT_MENU = 1
 export type FilterMenu = typeof DEPT_MENU | typeof SORT_MENU
 
-export interface DoctorListApi {
-  docList(data: DocListParams): Promise<DoctorListResponse>
-  commonDeptList2(): Promise<DeptTreeResponse>
-}
-
+/** What the find-doctor list reaches outside its own state; its binding builds it. */
 export interface DoctorListDeps {
-  api: DoctorListApi
+  api: Pick<typeof Api, 'docList' | 'commonDeptList2'>
+  nav: Navigation
+  storage: LocalStorage
+  analytics: Pick<AnalyticsService, 'event'>
   locationClient: LocationClient
   consentFlow: ConsentFlowDeps
-  event(name: string, properties: Record<string, unknown>): void
-  openDoctorDetail(doctor: DoctorModel): void
-  openSearch(): void
 }
 
 function isCoordinate(value: number | undefined): value is number {
@@ -48,15 +46,13 @@ export interface MenuTitle {
 
 export class DoctorListController {
   /** Its initial refresh is the list's first load, when the list first shows. */
-  readonly refreshController = new RefreshController({ initialRefresh: true })
-  /** Appended page by page; the rows themselves stay plain objects. */
-  readonly doctors = shallowReactive<DoctorModel[]>([])
+  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
+  /** Ten at a time; only an empty page ends the list, the first one included. */
+  readonly doctors: PagedList<DoctorModel, DoctorListResponse>
   deptGroups: DeptGroupModel[] = []
   readonly sortLabels = SORT_LABELS
   groupIndex = 0
   viewState = ViewState.content
-  page = 1
-  readonly pageSize = 10
   sortType = PLAIN_SORT
   sortLabel = ''
   /** Sent as they are; the request's common fields put the current position in their place. */
@@ -71,12 +67,19 @@ export class DoctorListController {
   /** Brings the list back to its start; the page sets it while the list is on screen. */
   scrollToStart: (() => void) | undefined
 
-  // A refresh makes every load started before it stale, so a late page never lands in a new list.
-  private generation = 0
-  private readonly deps: DoctorListDeps
+  // A refresh makes the refreshes started before it stale, so a late one never settles the page.
+  private readonly refreshes = new NewestLoad()
+  private stopFollowingWeather: (() => void) | undefined
 
-  constructor(deps: DoctorListDeps = doctorListDeps()) {
-    this.deps = markRaw(deps)
+  constructor(private readonly deps: DoctorListDeps) {
+    this.doctors = shallowReactive(
+      new PagedList<DoctorModel, DoctorListResponse>({
+        pageSize: 10,
+        end: 'emptyPage',
+        refreshController: this.refreshController,
+        fetchPage: (page) => this.loadDoctors(page),
+      }),
+    )
   }
 
   get panelOpen(): boolean {
@@ -97,6 +100,14 @@ export class DoctorListController {
     return this.deptGroups[this.groupIndex]?.children ?? []
   }
 
+  onInit(): void {
+    // Each weather load of the current city reloads the list.
+    this.stopFollowingWeather = watch(
+      () => globals.currentWeather,
+      () => void this.reloadDoctors(),
+    )
+  }
+
   onReady(): void {
     void this.fetchDeptTree()
   }
@@ -109,53 +120,34 @@ export class DoctorListController {
   /** The pull-down; also the tab frame's re-selection, a filter change and a location result. */
   async refreshDoctors(): Promise<void> {
     this.scrollToStart?.()
-    const generation = ++this.generation
-    this.page = 1
+    const ticket = this.refreshes.start()
     const treeLoaded = this.fetchDeptTree()
-    let received: number
     try {
-      received = await this.loadDoctors(generation)
+      if (!(await this.doctors.reload())) return
     } catch {
-      if (generation !== this.generation) return
-      this.doctors.splice(0)
+      this.doctors.clear()
       this.viewState = ViewState.error
-      this.refreshController.refreshCompleted({ resetFooter: true })
+      this.refreshController.refreshCompleted()
       return
     }
     // Without the tree the department menu cannot work: the error view's retry loads both again.
     const treeOk = await treeLoaded
-    if (generation !== this.generation) return
-    this.refreshController.refreshCompleted({ resetFooter: true })
+    if (!this.refreshes.isCurrent(ticket)) return
+    this.refreshController.refreshCompleted()
     this.viewState = treeOk ? ViewState.content : ViewState.error
-    // Only an empty page ends the list, the first one included.
-    if (received === 0) this.refreshController.loadNoData()
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up. */
-  async loadMoreDoctors(): Promise<void> {
-    const generation = this.generation
-    this.page += 1
-    let received: number
-    try {
-      received = await this.loadDoctors(generation)
-    } catch {
-      if (generation !== this.generation) return
-      this.page -= 1
-      this.refreshController.loadFailed()
-      return
-    }
-    if (generation !== this.generation) return
-    if (received === 0) this.refreshController.loadNoData()
-    else this.refreshController.loadComplete()
+  loadMoreDoctors(): Promise<void> {
+    return this.doctors.loadMore()
   }
 
-  /** One page into the list; gives the number of doctors the page held. */
-  async loadDoctors(generation = this.generation): Promise<number> {
-    const page = this.page
-    const reply = await this.deps.api.docList({
+  /** One page of the current city's doctors under the chosen department and sort. */
+  loadDoctors(page: number): Promise<DoctorListResponse> {
+    return this.deps.api.docList({
       facultyId: this.selectedDept?.secondFacId ?? null,
       page,
-      pageSize: this.pageSize,
+      pageSize: this.doctors.pageSize,
       longitude: this.longitude,
       latitude: this.latitude,
       sortType: this.deptId !== 0 ? this.sortType : PLAIN_SORT,
@@ -163,10 +155,6 @@ export class DoctorListController {
       disId: null,
       disName: null,
     })
-    if (generation !== this.generation) return reply.data.length
-    if (page === 1) this.doctors.splice(0)
-    this.doctors.push(...reply.data)
-    return reply.data.length
   }
 
   /** The department tree again; a failure shows the error view even when the doctors loaded. */
@@ -231,23 +219,23 @@ export class DoctorListController {
   }
 
   private onDoctorFilterChanged(menu: FilterMenu): void {
-    if (menu === DEPT_MENU) this.deps.event('doc_facId_click', { facId: this.deptId })
+    if (menu === DEPT_MENU) this.deps.analytics.event('doc_facId_click', { facId: this.deptId })
     this.closeDoctorFilterPanel()
     void this.refreshDoctors()
   }
 
   openDoctorDetail(doctor: DoctorModel): void {
-    this.deps.event('doctor_home_click', { doctor: doctor.name, facName: doctor.facultyName, hosName: doctor.hosName })
-    this.deps.openDoctorDetail(doctor)
+    this.deps.analytics.event('doctor_home_click', { doctor: doctor.name, facName: doctor.facultyName, hosName: doctor.hosName })
+    void this.deps.nav.toNamed('/doctor_detail_qz', { doctor })
   }
 
   openSearch(): void {
-    this.deps.openSearch()
+    void this.deps.nav.toNamed('/search_qz')
   }
 
   /** The distance sort locates once per installation: only while the consent flow has never run. */
   async startDoctorLocation(): Promise<void> {
-    if (LocalStorage.instance.getBool('show_location') === true) return
+    if (this.deps.storage.getBool('show_location') === true) return
     await runLocationConsentFlow(this.deps.locationClient, (result) => this.onDoctorLocation(result), this.deps.consentFlow)
   }
 
@@ -271,6 +259,7 @@ export class DoctorListController {
   }
 
   onClose(): void {
+    this.stopFollowingWeather?.()
     this.stopLocation()
   }
 }

@@ -8,7 +8,9 @@ import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { LocationFix } from '@/finder/city/location-flow'
 import { LocationClient } from '@/finder/city/location-flow'
-import { HomeController, type HomeApi } from './home-controller'
+import { HomeController, type HomeDeps } from './home-controller'
+
+type HomeApi = HomeDeps['api']
 
 /** A call whose reply the test hands over when it likes, so replies can come back in any order. */
 class Pending<Args, Reply> {
@@ -48,15 +50,14 @@ function setUp() {
   const orderAds = new Pending<Parameters<HomeApi['commonOrderAd']>[0], OrderAdResponse>()
   const weather = new Pending<number, WeatherResponse>()
   const effects = {
-    reloadDoctors: vi.fn(),
-    reloadProfile: vi.fn(),
     showCityNotServedNotice: vi.fn(),
     showPrivacyDialog: vi.fn(),
     offerLocationSwitch: vi.fn<(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }) => void>(),
   }
   const controller = new HomeController({
     api: { commonHome: home.handler, docList: doctors.handler, commonOrderAd: orderAds.handler, weatherInfo: weather.handler },
-    effects,
+    storage: LocalStorage.instance,
+    dialogs: effects,
     locationClient: new LocationClient(),
     setTimeout: (work, ms) => setTimeout(work, ms),
   })
@@ -74,7 +75,7 @@ beforeEach(async () => {
 
 describe('refreshHome', () => {
   it('loads the home data, then the doctors and recent bookings of the city, and the weather beside them', async () => {
-    const { controller, home, doctors, orderAds, weather, effects } = setUp()
+    const { controller, home, doctors, orderAds, weather } = setUp()
     const done = controller.refreshHome()
     expect(home.last.args).toEqual({ city: '云岑市', pageNum: 20 })
     expect(weather.last.args).toBe(310000)
@@ -90,15 +91,13 @@ describe('refreshHome', () => {
     orderAds.last.resolve(new OrderAdResponse({ data: [new OrderAdModel({ Id: 1 })] }))
     weather.last.resolve(new WeatherResponse({ lives: [] }))
     await flush()
-    expect(controller.doctors.map((d) => d.name)).toEqual(['林岚'])
+    expect(controller.doctors.items.map((d) => d.name)).toEqual(['林岚'])
     expect(AppGlobals.orderAds).toHaveLength(1)
     expect(globals.currentWeather?.lives).toEqual([])
-    expect(effects.reloadDoctors).toHaveBeenCalledOnce()
-    expect(effects.reloadProfile).toHaveBeenCalledOnce()
   })
 
   it('shows the error view when the home call fails, and keeps the rows when only the side loads fail', async () => {
-    const { controller, home, doctors, weather, effects } = setUp()
+    const { controller, home, doctors, weather } = setUp()
     let done = controller.refreshHome()
     home.last.resolve(homeReply([dept(11, '内科')]))
     await done
@@ -112,7 +111,7 @@ describe('refreshHome', () => {
     weather.last.reject(new Error('down'))
     await flush()
     expect(controller.viewState).toBe(ViewState.content)
-    expect(effects.reloadDoctors).not.toHaveBeenCalled()
+    expect(globals.currentWeather).toBeUndefined()
 
     controller.refreshing = true
     done = controller.reloadHome()
@@ -170,7 +169,7 @@ describe('a superseded home load', () => {
     await flush()
     doctors.calls[1].resolve(doctorsReply('内科医生'))
     await flush()
-    expect(controller.doctors.map((d) => d.name)).toEqual(['外科医生'])
+    expect(controller.doctors.items.map((d) => d.name)).toEqual(['外科医生'])
   })
 })
 

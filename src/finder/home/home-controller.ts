@@ -1,48 +1,41 @@
 // The home page's state and loads: the home data of the current city with its fallback to the home
 // city, the doctors of the chosen department, the recent bookings, the weather, and the home page's
 // own locating.
+import { shallowReactive } from 'vue'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
-import type { HomeAdModel, HomeDeptModel, HomeResponse, OrderAdResponse } from '@/core/data/home-models'
+import type { HomeAdModel, HomeDeptModel, HomeResponse } from '@/core/data/home-models'
 import type { WeatherResponse } from '@/core/data/weather-models'
-import type { DocListParams, Params } from '@/core/net/api'
+import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
-import { LocalStorage } from '@/core/storage/local-storage'
+import type { LocalStorage } from '@/core/storage/local-storage'
+import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import {
-  LocationClient,
   handleLocationResult,
   keepBrowsingAt,
   switchToLocatedCity,
+  type LocationClient,
   type LocationFix,
 } from '@/finder/city/location-flow'
 
 export const HOME_CITY_ID = 310000
 export const HOME_CITY_NAME = '云岑'
 
-/** The calls the home page makes. */
-export interface HomeApi {
-  commonHome(query: Params<'city' | 'pageNum'>): Promise<HomeResponse>
-  docList(data: DocListParams): Promise<DoctorListResponse>
-  commonOrderAd(query: Params<'cityId'>): Promise<OrderAdResponse>
-  weatherInfo(cityId: number): Promise<WeatherResponse>
-}
-
-/** What the home controller does outside its own state: other screens, dialogs, toasts. */
-export interface HomeEffects {
-  /** The find-doctor list and the personal centre follow each weather load. */
-  reloadDoctors(): void
-  reloadProfile(): void
+/** The dialogs the home page opens. */
+export interface HomeDialogs {
   showCityNotServedNotice(): void
   showPrivacyDialog(home: HomeController): void
   /** Opens the "定位显示您在…" dialog without waiting; each answer closes it first. */
   offerLocationSwitch(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }): void
 }
 
+/** What the home page reaches outside its own state; its binding builds it. */
 export interface HomeDeps {
-  api: HomeApi
-  effects: HomeEffects
+  api: Pick<typeof Api, 'commonHome' | 'docList' | 'commonOrderAd' | 'weatherInfo'>
+  storage: LocalStorage
+  dialogs: HomeDialogs
   locationClient: LocationClient
   /** Delayed work (the department markers); a test passes fake timers. */
   setTimeout: (work: () => void, ms: number) => unknown
@@ -52,7 +45,8 @@ type LoadOutcome = 'applied' | 'superseded'
 
 export class HomeController {
   homeDepts: HomeDeptModel[] = []
-  doctors: DoctorModel[] = []
+  /** The first page of the chosen department's doctors; a newer load's reply wins. */
+  readonly doctors: PagedList<DoctorModel, DoctorListResponse>
   homeAds: HomeAdModel[] = []
   /** "综合" and one tab per department, without badges. */
   deptTabs: TabItem[] = [{ text: '综合' }]
@@ -61,30 +55,43 @@ export class HomeController {
   viewState = ViewState.content
   /** The pull-down's spinner; the pull sets it, the end of the reload clears it. */
   refreshing = false
-  page = 1
   readonly pageSize = 20
   selectedTab = 0
   facultyId = 0
 
-  // Each load takes a ticket; a reply whose ticket is no longer the latest is dropped, so the
+  // Each load takes a ticket; a reply whose ticket is no longer the newest is dropped, so the
   // load started last wins whatever order the replies come back in.
-  private homeTicket = 0
-  private doctorTicket = 0
-  private orderAdTicket = 0
-  private weatherTicket = 0
+  private readonly homeLoads = new NewestLoad()
+  private readonly orderAdLoads = new NewestLoad()
+  private readonly weatherLoads = new NewestLoad()
   private latestHomeLoad: Promise<LoadOutcome> | undefined
 
-  constructor(private readonly deps: HomeDeps) {}
+  constructor(private readonly deps: HomeDeps) {
+    this.doctors = shallowReactive(
+      new PagedList<DoctorModel, DoctorListResponse>({
+        pageSize: this.pageSize,
+        end: 'shortPage',
+        fetchPage: (page) =>
+          this.deps.api.docList({
+            facultyId: this.facultyId,
+            page,
+            pageSize: this.pageSize,
+            sortType: 22,
+            cityId: globals.currentCityId,
+          }),
+      }),
+    )
+  }
 
   get locationClient(): LocationClient {
     return this.deps.locationClient
   }
 
   onReady(): void {
-    const storage = LocalStorage.instance
+    const { storage } = this.deps
     this.pushEnabled = storage.getBool('push') === true
     void this.refreshHome()
-    if (storage.getBool('show_privacy') !== true) this.deps.effects.showPrivacyDialog(this)
+    if (storage.getBool('show_privacy') !== true) this.deps.dialogs.showPrivacyDialog(this)
     else this.startHomeLocationIfAllowed()
     void this.loadBaseInfo()
   }
@@ -97,7 +104,6 @@ export class HomeController {
 
   /** The full reload behind the pull-down; its end settles the page's state. */
   async refreshHome(): Promise<void> {
-    this.page = 1
     let load = this.loadHome()
     void this.loadHomeWeather()
     try {
@@ -121,7 +127,7 @@ export class HomeController {
   }
 
   loadHome(): Promise<LoadOutcome> {
-    const load = this.fetchHome(++this.homeTicket)
+    const load = this.fetchHome(this.homeLoads.start())
     this.latestHomeLoad = load
     return load
   }
@@ -132,13 +138,13 @@ export class HomeController {
     try {
       reply = await this.deps.api.commonHome({ city: globals.currentCityName, pageNum: this.pageSize })
     } catch (error) {
-      if (ticket !== this.homeTicket) return 'superseded'
+      if (!this.homeLoads.isCurrent(ticket)) return 'superseded'
       throw error
     }
-    if (ticket !== this.homeTicket) return 'superseded'
+    if (!this.homeLoads.isCurrent(ticket)) return 'superseded'
     this.homeDepts = reply.data.depts
     this.homeAds = reply.data.homeAds
-    this.doctors = []
+    this.doctors.clear()
     this.deptTabs = [{ text: '综合' }, ...this.homeDepts.map((dept) => ({ text: dept.facultyName }))]
     this.keepSelectedTab()
     void this.loadHomeDoctors()
@@ -156,12 +162,12 @@ export class HomeController {
   }
 
   private fallBackToHomeCity(): void {
-    this.deps.effects.showCityNotServedNotice()
+    this.deps.dialogs.showCityNotServedNotice()
     globals.currentCityName = HOME_CITY_NAME
     globals.currentCityId = HOME_CITY_ID
     // The province follows, so no request pairs the home city with another province.
     globals.currentProvinceId = HOME_CITY_ID
-    const storage = LocalStorage.instance
+    const { storage } = this.deps
     void storage.putString('user_current_city_id', String(HOME_CITY_ID))
     void storage.putString('user_current_city', HOME_CITY_NAME)
     void storage.putString('user_current_province_id', String(HOME_CITY_ID))
@@ -170,50 +176,39 @@ export class HomeController {
   }
 
   async loadHomeDoctors(): Promise<void> {
-    const ticket = ++this.doctorTicket
     try {
-      const reply = await this.deps.api.docList({
-        facultyId: this.facultyId,
-        page: this.page,
-        pageSize: this.pageSize,
-        sortType: 22,
-        cityId: globals.currentCityId,
-      })
-      if (ticket === this.doctorTicket) this.doctors = reply.data
+      await this.doctors.reload()
     } catch {
       // The previous rows stay.
     }
   }
 
   async loadOrderAds(): Promise<void> {
-    const ticket = ++this.orderAdTicket
+    const ticket = this.orderAdLoads.start()
     try {
       const reply = await this.deps.api.commonOrderAd({ cityId: globals.currentCityId })
-      if (ticket === this.orderAdTicket) AppGlobals.orderAds = reply.data ?? []
+      if (this.orderAdLoads.isCurrent(ticket)) AppGlobals.orderAds = reply.data ?? []
     } catch {
       // The previous list stays.
     }
   }
 
+  /** The current city's weather; the pages that depend on it follow `currentWeather`. */
   async loadHomeWeather(): Promise<void> {
-    const ticket = ++this.weatherTicket
+    const ticket = this.weatherLoads.start()
     let weather: WeatherResponse
     try {
       weather = await this.deps.api.weatherInfo(globals.currentCityId)
     } catch {
       return
     }
-    if (ticket !== this.weatherTicket) return
-    globals.currentWeather = weather
-    this.deps.effects.reloadDoctors()
-    this.deps.effects.reloadProfile()
+    if (this.weatherLoads.isCurrent(ticket)) globals.currentWeather = weather
   }
 
   onDeptTabTap(index: number): void {
     if (index === this.selectedTab) return
     this.selectedTab = index
     this.facultyId = index === 0 ? 0 : this.homeDepts[index - 1].facultyId
-    this.page = 1
     void this.loadHomeDoctors()
   }
 
@@ -225,7 +220,7 @@ export class HomeController {
   }
 
   startHomeLocationIfAllowed(): void {
-    if (LocalStorage.instance.getBool('show_location') === true) this.listenHomeLocation()
+    if (this.deps.storage.getBool('show_location') === true) this.listenHomeLocation()
   }
 
   listenHomeLocation(): void {
@@ -245,7 +240,7 @@ export class HomeController {
   onHomeLocation(result: LocationResult): void {
     handleLocationResult(result, {
       offerSwitch: (fix) =>
-        this.deps.effects.offerLocationSwitch(fix, {
+        this.deps.dialogs.offerLocationSwitch(fix, {
           switchTo: () => this.onSwitchToLocatedCity(fix),
           keepBrowsing: () => keepBrowsingAt(fix),
         }),

@@ -46,9 +46,9 @@ describe('onHomeAdTap', () => {
     onHomeAdTap(new HomeAdModel({ q_type: 2, content: hospital, hos_id: 3, fac_name: '内科' }))
     await vi.waitFor(() => expect(pageStack.top).toBeDefined())
     const entry = pageStack.top!
-    expect(entry).toMatchObject({ path: '/hospital_detail_qz', named: false, props: { tag: entry.tag, deptName: '内科', hosId: 3 } })
+    expect(entry).toMatchObject({ path: '/hospital_detail_qz', named: false, props: { deptName: '内科', hosId: 3 } })
     expect(entry.tag).toHaveLength(20)
-    expect(binding).toHaveBeenCalledWith(entry.tag)
+    expect(binding).toHaveBeenCalledWith(expect.objectContaining({ tag: entry.tag, args: entry.arguments }))
     expect(entry.arguments).toBeInstanceOf(HospitalModel)
     expect(toRaw(globals.currentHospital)).toBe(entry.arguments)
   })

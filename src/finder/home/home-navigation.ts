@@ -1,6 +1,6 @@
 // Where the home page's controls lead.
 import { ApplicationController, DISEASE_TAB, DOCTOR_TAB } from '@/core/app/application-controller'
-import { toNamed } from '@/core/app/navigator'
+import { pageStack, toNamed } from '@/core/app/navigator'
 import { find } from '@/core/app/registry'
 import { DoctorModel } from '@/core/data/doctor-models'
 import type { HomeAdModel, HomeDeptModel } from '@/core/data/home-models'
@@ -46,7 +46,7 @@ export function onHomeAdTap(ad: HomeAdModel): void {
     return
   }
   globals.currentHospital = target.hospital
-  pushHospitalDetail(target.hospital, target.facName, target.hosId)
+  pushHospitalDetail(pageStack, target.hospital, target.facName, target.hosId)
 }
 
 /** The hospitals that have the department. */

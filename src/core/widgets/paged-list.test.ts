@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import { NewestLoad, PagedList, type ListEnd, type PageReply } from './paged-list'
+
+/** A fetcher whose replies the test hands over when it likes, in any order. */
+function pendingPages() {
+  const calls: { page: number; resolve: (rows: number[]) => void; reject: (error: Error) => void }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<PageReply<number>>((resolve, reject) => {
+      calls.push({ page, resolve: (rows) => resolve({ data: rows }), reject })
+    })
+  return { calls, fetchPage }
+}
+
+/** Rows numbered from the page: page 2 of size 3 holds 4, 5, 6. */
+function rows(page: number, count: number, size = 3): number[] {
+  return Array.from({ length: count }, (_, i) => (page - 1) * size + i + 1)
+}
+
+function list(end: ListEnd, replies: Record<number, number> | ((page: number) => Promise<PageReply<number>>)) {
+  const fetchPage =
+    typeof replies === 'function' ? replies : async (page: number) => ({ data: rows(page, replies[page] ?? 0) })
+  return new PagedList<number>({ pageSize: 3, end, fetchPage })
+}
+
+describe('PagedList', () => {
+  it.each<[ListEnd, Record<number, number>, number[], string[]]>([
+    ['shortPage', { 1: 3, 2: 3, 3: 1 }, [3, 6, 7], ['idle', 'idle', 'noMore']],
+    ['shortPage', { 1: 3, 2: 3, 3: 0 }, [3, 6, 6], ['idle', 'idle', 'noMore']],
+    ['shortPage', { 1: 2 }, [2], ['noMore']],
+    ['emptyPage', { 1: 2, 2: 3, 3: 0 }, [2, 5, 5], ['idle', 'idle', 'noMore']],
+    ['emptyPage', { 1: 0 }, [0], ['noMore']],
+  ])('ending on a %s: pages %o hold %o rows with footers %o', async (end, replies, lengths, footers) => {
+    const paged = list(end, replies)
+    const seen: [number, string][] = []
+    await paged.reload()
+    seen.push([paged.items.length, paged.refreshController.footer])
+    while (seen.length < lengths.length) {
+      await paged.loadMore()
+      seen.push([paged.items.length, paged.refreshController.footer])
+    }
+    expect(seen).toEqual(lengths.map((length, i) => [length, footers[i]]))
+    expect(paged.finished).toBe(true)
+  })
+
+  it('asks for a failed page again, keeping the rows, so no page is skipped', async () => {
+    let failNext = true
+    const asked: number[] = []
+    const paged = list('shortPage', async (page) => {
+      asked.push(page)
+      if (page === 2 && failNext) {
+        failNext = false
+        throw new Error('offline')
+      }
+      return { data: rows(page, 3) }
+    })
+    await paged.reload()
+    await paged.loadMore()
+    expect([paged.error, paged.page, paged.items.length]).toEqual([true, 1, 3])
+    await paged.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(paged.items).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('rejects a failed reload and keeps the rows shown', async () => {
+    let fail = false
+    const paged = list('shortPage', async (page) => {
+      if (fail) throw new Error('offline')
+      return { data: rows(page, 3) }
+    })
+    await paged.reload()
+    fail = true
+    await expect(paged.reload()).rejects.toThrow('offline')
+    expect([paged.items, paged.loaded, paged.refreshController.footer]).toEqual([[1, 2, 3], true, 'idle'])
+  })
+
+  it('drops the replies of loads a reload has overtaken, whatever order they come in', async () => {
+    const { calls, fetchPage } = pendingPages()
+    const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage })
+    const first = paged.reload()
+    calls[0].resolve(rows(1, 3))
+    await first
+    const more = paged.loadMore()
+    const overtaken = paged.reload()
+    const newest = paged.reload()
+    calls[3].resolve([7])
+    expect(await newest).toBe(true)
+    calls[2].resolve([8, 9, 10])
+    calls[1].resolve([11, 12, 13])
+    expect(await overtaken).toBe(false)
+    await more
+    expect(paged.items).toEqual([7])
+    expect(paged.finished).toBe(true)
+  })
+
+  it('a late failure of an overtaken load changes nothing', async () => {
+    const { calls, fetchPage } = pendingPages()
+    const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage })
+    const overtaken = paged.reload()
+    const newest = paged.reload()
+    calls[1].resolve(rows(1, 3))
+    await newest
+    calls[0].reject(new Error('late'))
+    expect(await overtaken).toBe(false)
+    expect(paged.items).toEqual([1, 2, 3])
+  })
+
+  it('clear drops the rows and the reply of a load still running', async () => {
+    const { calls, fetchPage } = pendingPages()
+    const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage })
+    const running = paged.reload()
+    paged.clear()
+    calls[0].resolve(rows(1, 3))
+    expect(await running).toBe(false)
+    expect([paged.items, paged.loaded, paged.page]).toEqual([[], false, 1])
+  })
+
+  it('keeps the last applied reply for what else it carries', async () => {
+    const paged = new PagedList<number, PageReply<number> & { count: number }>({
+      pageSize: 3,
+      end: 'shortPage',
+      fetchPage: async (page) => ({ data: rows(page, 3), count: 10 + page }),
+    })
+    expect(paged.reply).toBeNull()
+    await paged.reload()
+    await paged.loadMore()
+    expect(paged.reply?.count).toBe(12)
+  })
+
+  it('puts a changed row in place, and ignores an index outside the list', async () => {
+    const paged = list('shortPage', { 1: 3 })
+    await paged.reload()
+    paged.replaceAt(1, 20)
+    paged.replaceAt(5, 99)
+    expect(paged.items).toEqual([1, 20, 3])
+  })
+})
+
+describe('NewestLoad', () => {
+  it('keeps only the newest ticket current; joining does not overtake', () => {
+    const loads = new NewestLoad()
+    const first = loads.start()
+    expect(loads.join()).toBe(first)
+    const second = loads.start()
+    expect([loads.isCurrent(first), loads.isCurrent(second)]).toEqual([false, true])
+  })
+})
