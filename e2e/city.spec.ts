@@ -1,17 +1,7 @@
 // City choice and the location switch, against the local host.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, seedStorage, test } from './fixtures'
-
-/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
-}
+import { expect, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
 
 async function openCityPage(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,16 +1,5 @@
 // The first start: its first call, the consent screen and its two answers.
-import type { Page } from '@playwright/test'
-import { waitForApp } from './app-seam'
-import { expect, test } from './fixtures'
-
-/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
-}
+import { expect, settled, stored, systemBack, test, waitForApp } from './fixtures'
 
 const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
 
@@ -37,7 +26,7 @@ test('the first start shows the consent screen, which back does not close; "同�
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('consent.png') })
 
-  await page.evaluate(() => window.__app?.navigator.systemBack())
+  await systemBack(page)
   await page.waitForTimeout(300)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 

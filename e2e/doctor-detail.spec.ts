@@ -1,8 +1,7 @@
 // The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
 // behind the login check, failures, and two details stacked as page objects.
 import type { Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, seedStorage, signIn, test } from './fixtures'
+import { back, expect, registered, routePage, scrollToEnd, seedStorage, signIn, stackPaths, test, waitForApp } from './fixtures'
 
 type Fields = Record<string, unknown>
 
@@ -35,7 +34,7 @@ async function pushDoctor(page: Page, doctorId: number, name: string): Promise<s
   )
 }
 
-const detail = (page: Page) => page.locator('[data-page="/doctor_detail_qz"]').last()
+const detail = (page: Page) => routePage(page, '/doctor_detail_qz').last()
 
 test('a doctor with schedules and three pages of evaluations; the bar turns white with the name', async ({ page, host }) => {
   await start(page)
@@ -52,10 +51,9 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
   await page.screenshot({ path: test.info().outputPath('doctor-detail.png') })
 
   const list = shown.locator('.doctor-detail__list')
-  const scrollToEnd = () => list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-  await scrollToEnd()
+  await scrollToEnd(list)
   await expect(shown.locator('.doctor-evaluation')).toHaveCount(20)
-  await scrollToEnd()
+  await scrollToEnd(list)
   await expect(shown.locator('.doctor-evaluation')).toHaveCount(25)
   await expect(shown.locator('.refresh-footer')).toHaveAttribute('data-state', 'noMore')
   const pages = (await host.log('doc/evaluateList')).map((call) => (call.body as { page: number }).page)
@@ -87,8 +85,8 @@ test('a full slot is shown as such; a slot opens the login page signed out and t
 
   await shown.locator('.doctor-slot').first().tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/login_qz'])
-  await page.evaluate(() => window.__app!.navigator.back())
-  await expect(page.locator('[data-page="/login_qz"]')).toHaveCount(0)
+  await back(page)
+  await expect(routePage(page, '/login_qz')).toHaveCount(0)
 
   await signIn(page, host)
   await shown.locator('.doctor-slot').nth(1).tap()
@@ -116,7 +114,7 @@ test('failures: an empty detail reply keeps the doctor, a failed schedule load s
   await openDoctor(page, 5002, '苏婉宁')
   const shown = detail(page)
   await expect(shown.getByText('网络不稳定')).toBeVisible()
-  await expect(shown.locator('.app-bar__back')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await expect(shown.getByRole('button', { name: '返回' })).toHaveCSS('color', 'rgb(0, 0, 0)')
   await shown.getByRole('button', { name: '重新加载' }).tap()
   await expect(shown.locator('.doctor-schedule').first()).toBeVisible()
   await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
@@ -133,22 +131,21 @@ test('two doctor details pushed as page objects stack and close one by one', asy
   await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
   const second = await pushDoctor(page, 5002, '苏婉宁')
   await expect(detail(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
-  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(2)
-  const registered = () =>
-    page.evaluate(
-      (tags) => tags.map((tag) => window.__app!.registry.isRegistered('DoctorDetailController', tag)),
-      [first, second],
-    )
-  expect(await registered()).toEqual([true, true])
+  await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(2)
+  const detailsRegistered = async () => {
+    const keys = await registered(page)
+    return [first, second].map((tag) => keys.includes(`DoctorDetailController#${tag}`))
+  }
+  expect(await detailsRegistered()).toEqual([true, true])
 
-  await page.evaluate(() => window.__app!.navigator.back())
-  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(1)
+  await back(page)
+  await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(1)
   await expect(detail(page).locator('.doctor-header__name')).toBeVisible()
   await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
-  expect(await registered()).toEqual([true, false])
+  expect(await detailsRegistered()).toEqual([true, false])
 
-  await page.evaluate(() => window.__app!.navigator.back())
-  await expect(page.locator('[data-page="/doctor_detail_qz"]')).toHaveCount(0)
-  expect(await registered()).toEqual([false, false])
+  await back(page)
+  await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(0)
+  expect(await detailsRegistered()).toEqual([false, false])
   expect(await stackPaths(page)).toEqual(['/application_qz'])
 })

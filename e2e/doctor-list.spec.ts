@@ -1,7 +1,18 @@
 // The find-doctor tab against the local host: its requests, the two filter menus and paging to the end.
 import type { Page } from '@playwright/test'
-import { waitForApp } from './app-seam'
-import { expect, seedStorage, test, type DevHost, type LoggedRequest } from './fixtures'
+import {
+  analyticsEvents,
+  expect,
+  platformCalls,
+  routePage,
+  scrollToEnd,
+  seedStorage,
+  stored,
+  test,
+  waitForApp,
+  type DevHost,
+  type LoggedRequest,
+} from './fixtures'
 
 // The home page posts doc/list too, with its own sort 22.
 async function listCalls(host: DevHost): Promise<LoggedRequest[]> {
@@ -17,22 +28,8 @@ async function openDoctorTab(page: Page): Promise<void> {
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
-  await page.locator('.van-tabbar-item', { hasText: '找医生' }).tap()
+  await page.getByRole('tab', { name: '找医生' }).tap()
   await expect(page.locator('.doctor-cell')).toHaveCount(10)
-}
-
-async function analyticsEvents(page: Page, name: string): Promise<unknown[]> {
-  return page.evaluate(
-    (event) =>
-      (window.__app?.platform.calls() ?? [])
-        .filter((call) => call.service === 'analytics' && call.call === 'event' && call.args[0] === event)
-        .map((call) => call.args[1]),
-    name,
-  )
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.doctor-page__list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
 }
 
 test('the first page asks for the city without a department; a department and "清除" change title, sort and event', async ({ page, host }) => {
@@ -98,18 +95,19 @@ test('a sort without a department changes the title but still asks for 33; the d
 test('pages until an empty page; a failed load-more keeps the rows and asks for the same page again', async ({ page, host }) => {
   await openDoctorTab(page)
   const footer = page.locator('.doctor-page .refresh-footer')
-  await scrollToEnd(page)
+  const list = page.locator('.doctor-page__list')
+  await scrollToEnd(list)
   await expect(page.locator('.doctor-cell')).toHaveCount(20)
   await expect(footer).toHaveText('上拉加载更多')
 
   await host.fault('doc/list', 'status', 500)
-  await scrollToEnd(page)
+  await scrollToEnd(list)
   await expect(footer).toHaveText('加载失败，请检查网络')
   await expect(page.locator('.doctor-cell')).toHaveCount(20)
 
   await footer.tap()
   await expect(page.locator('.doctor-cell')).toHaveCount(30)
-  await scrollToEnd(page)
+  await scrollToEnd(list)
   await expect(footer).toHaveText('更多优质医生，敬请期待!')
   await expect(page.locator('.doctor-cell')).toHaveCount(30)
   const pages = (await listCalls(host)).map((call) => (call.body as { page: number }).page)
@@ -122,7 +120,7 @@ test('a row reports the tap and opens the doctor detail', async ({ page }) => {
   const row = page.locator('.doctor-cell').first()
   const name = (await row.locator('.doctor-cell__name').innerText()).trim()
   await row.tap()
-  await expect(page.locator('[data-page="/doctor_detail_qz"] .doctor-header__name')).toHaveText(name)
+  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header__name')).toHaveText(name)
   const [event] = (await analyticsEvents(page, 'doctor_home_click')) as { doctor: string }[]
   expect(event.doctor).toBe(name)
   expect(Object.keys(event)).toEqual(['doctor', 'facName', 'hosName'])
@@ -140,10 +138,9 @@ test.describe('distance sort', () => {
     await page.locator('.doctor-sort__option', { hasText: '距离排序' }).tap()
     await expect.poll(async () => (await lastListBody(host)).latitude).toBe(ELSEWHERE.latitude)
     expect(await lastListBody(host)).toMatchObject({ longitude: ELSEWHERE.longitude, city: '云岑市', cityId: 310000, sortType: 33 })
-    expect(await page.evaluate(() => localStorage.getItem('velmora.show_location'))).toBe('b:true')
+    expect(await stored(page, 'show_location')).toBe('b:true')
     await expect(page.getByText('位置权限说明')).toBeHidden()
-    const starts = () =>
-      page.evaluate(() => (window.__app?.platform.calls() ?? []).filter((call) => call.service === 'location' && call.call === 'start').length)
+    const starts = async () => (await platformCalls(page, 'location', 'start')).length
     expect(await starts()).toBe(1)
 
     await sortMenu.tap()

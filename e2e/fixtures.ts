@@ -1,9 +1,19 @@
-// Shared set-up of the browser tests: a fresh local host for every test and helpers to drive it.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import './app-seam'
+// Shared set-up of the browser tests: a fresh local host for every test and the helpers to drive the
+// app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
+//
+//   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
+//             codes, sentCode), seedStorage, signIn
+//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
+//   State     stored, currentUser, registered, platformCalls, analyticsEvents
+//   Screen    toast, scrollToEnd, drag, swipeLeft
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { AppTestSeam } from './app-seam'
 
 /** The local host; E2E_DEV_HOST points the tests at another one (a build made for its address). */
 export const HOST = process.env.E2E_DEV_HOST ?? 'http://127.0.0.1:8790'
+
+/** The tab frame's route, the bottom of every stack. */
+export const ROOT = '/application_qz'
 
 export interface LoggedRequest {
   path: string
@@ -35,6 +45,12 @@ export class DevHost {
   async codes(): Promise<Record<string, string>> {
     return (await (await this.request.get(`${HOST}/__test/codes`)).json()) as Record<string, string>
   }
+
+  /** The code sent to `mobile`, once the host has sent one. */
+  async sentCode(mobile: string): Promise<string> {
+    await expect.poll(async () => (await this.codes())[mobile] ?? '').not.toBe('')
+    return (await this.codes())[mobile]
+  }
 }
 
 /** Keys the app keeps in the page's localStorage, written before the app starts. */
@@ -59,6 +75,113 @@ export const test = base.extend<{ host: DevHost }>({
 
 export { expect }
 
+/** Waits until the app has started and its test seam is there. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app !== undefined)
+}
+
+/** Opens a route as the app's own links do, through its guards. */
+export async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => window.__app?.navigator.open(route), path)
+}
+
+/** Closes the top page, as its back arrow does. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app?.navigator.back())
+}
+
+/** The phone's back key. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app?.navigator.systemBack())
+}
+
+/** The routes of the page stack, root first. */
+export async function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__app?.navigator.paths() ?? [])
+}
+
+/** The pages open at `path`, the lowest first (a route can be stacked more than once). */
+export function routePage(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"]`)
+}
+
+/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
+}
+
+/** The raw stored text of one of the app's localStorage keys ("s:…" or "b:…"), null when absent. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
+}
+
+/** The signed-in user's token and mobile, both null when signed out. */
+export async function currentUser(page: Page): Promise<{ token: string | null; mobile: string | null }> {
+  return page.evaluate(() => {
+    const user = (window.__app?.state.appGlobals as { currentUser: { token: string | null; mobile: string | null } }).currentUser
+    return { token: user.token, mobile: user.mobile }
+  })
+}
+
+/** Every controller registration as "type#tag", sorted. */
+export async function registered(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__app?.registry.list() ?? []).map((entry) => `${entry.type}#${entry.tag}`).sort())
+}
+
+type PlatformCall = ReturnType<AppTestSeam['platform']['calls']>[number]
+
+/** The calls the app made to the phone's services, oldest first, of one service and optionally one call. */
+export async function platformCalls(page: Page, service: string, call?: string): Promise<PlatformCall[]> {
+  return page.evaluate(
+    ([serviceName, callName]) =>
+      (window.__app?.platform.calls() ?? []).filter((entry) => entry.service === serviceName && (callName === undefined || entry.call === callName)),
+    [service, call] as const,
+  )
+}
+
+/** The parameters of every analytics event named `name`, oldest first. */
+export async function analyticsEvents(page: Page, name: string): Promise<unknown[]> {
+  return (await platformCalls(page, 'analytics', 'event')).filter((entry) => entry.args[0] === name).map((entry) => entry.args[1])
+}
+
+/** The kit's toast, by its class: its role, dialog, is every popup's. */
+export function toast(page: Page): Locator {
+  return page.locator('.van-toast')
+}
+
+/** Scrolls a scrolling element to its bottom, as a person reaching the end of a list does. */
+export async function scrollToEnd(target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * A finger put down at `from` and moved to `to` in `steps` even moves, through the browser's touch
+ * input; the finger stays down until `release`, so a test can look at the screen mid-gesture.
+ */
+export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) }
+}
+
+/** A finger swipe of 160 px to the left across an element, from near its right edge. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const from = { x: box.x + box.width - 40, y: box.y + box.height / 2 }
+  const gesture = await drag(page, from, { x: from.x - 160, y: from.y })
+  await gesture.release()
+}
+
 /**
  * Signs `mobile` in through the app's own login page: opens "/login_qz" over the current page, ticks
  * the agreement, requests a code, types the one the host recorded and waits until the login page has
@@ -66,14 +189,13 @@ export { expect }
  * account with its seed patient and bookings when the number is new.
  */
 export async function signIn(page: Page, host: DevHost, mobile = '13912345678'): Promise<void> {
-  await page.waitForFunction(() => window.__app !== undefined)
-  await page.evaluate(() => window.__app?.navigator.open('/login_qz'))
-  const login = page.locator('[data-page="/login_qz"]')
+  await waitForApp(page)
+  await open(page, '/login_qz')
+  const login = routePage(page, '/login_qz')
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByRole('checkbox').tap()
   await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(async () => (await host.codes())[mobile] ?? '').not.toBe('')
-  await login.getByPlaceholder('请输入验证码').fill((await host.codes())[mobile])
+  await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(mobile))
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(login).toHaveCount(0)
 }

@@ -1,37 +1,28 @@
 // The app frame: the tab frame, the page stack with the system back, and the swipe back.
 import type { Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, seedStorage, test } from './fixtures'
-
-const ROOT = '/application_qz'
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => window.__app?.navigator.open(route), path)
-}
-
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.__app?.navigator.systemBack())
-}
-
-async function registered(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__app?.registry.list() ?? []).map((entry) => `${entry.type}#${entry.tag}`).sort())
-}
+import {
+  ROOT,
+  back,
+  drag,
+  expect,
+  open,
+  platformCalls,
+  registered,
+  routePage,
+  seedStorage,
+  stackPaths,
+  systemBack,
+  test,
+  waitForApp,
+} from './fixtures'
 
 async function exits(page: Page): Promise<number> {
-  return page.evaluate(() => window.__app?.platform.calls().filter((call) => call.service === 'app' && call.call === 'exit').length ?? 0)
+  return (await platformCalls(page, 'app', 'exit')).length
 }
 
-/** A finger drag from one x to another across the screen, through the browser's touch input. */
-async function drag(page: Page, fromX: number, toX: number): Promise<{ release: () => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page)
-  const y = 420
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
-  for (let step = 1; step <= 8; step++) {
-    const x = fromX + ((toX - fromX) * step) / 8
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) }
-}
+// A back swipe: from the left edge most of the way across, at half the screen's height.
+const EDGE = { x: 5, y: 420 }
+const ACROSS = { x: 300, y: 420 }
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
@@ -83,7 +74,7 @@ test('back shows the page below exactly as it was left, scroll position included
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/about_qz')
-  const below = page.locator('[data-page="/about_qz"]')
+  const below = routePage(page, '/about_qz')
   await expect(below).toBeVisible()
   await below.evaluate((pageBox) => {
     const tall = document.createElement('div')
@@ -119,7 +110,7 @@ test('every route opened and closed leaves no controller behind', async ({ page,
   ]
   for (const route of routes) {
     await open(page, route)
-    await page.evaluate(() => window.__app?.navigator.back())
+    await back(page)
     await expect.poll(() => stackPaths(page), { message: route }).toEqual([ROOT])
     expect(await registered(page), route).toEqual(before)
   }
@@ -144,19 +135,19 @@ test('a drag from the left edge closes the doctor intro, following the finger, a
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/doctor_intro_qz')
-  const intro = page.locator('[data-page="/doctor_intro_qz"]')
+  const intro = routePage(page, '/doctor_intro_qz')
   await expect(intro).toBeVisible()
   await page.waitForTimeout(250)
 
-  const gesture = await drag(page, 5, 300)
+  const gesture = await drag(page, EDGE, ACROSS)
   await expect(intro).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 295, 0)')
-  await expect(page.locator(`[data-page="${ROOT}"]`)).toBeVisible()
+  await expect(routePage(page, ROOT)).toBeVisible()
   await gesture.release()
   await expect.poll(() => stackPaths(page)).toEqual([ROOT])
 
   await open(page, '/doctor_detail_qz')
   await page.waitForTimeout(250)
-  const detail = await drag(page, 5, 300)
+  const detail = await drag(page, EDGE, ACROSS)
   await detail.release()
   await page.waitForTimeout(300)
   expect(await stackPaths(page)).toEqual([ROOT, '/doctor_detail_qz'])

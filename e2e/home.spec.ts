@@ -1,7 +1,19 @@
 // The home page against the local host: its content, the department tabs, the fallback and the error view.
 import type { Page } from '@playwright/test'
-import { waitForApp } from './app-seam'
-import { expect, seedStorage, test, type DevHost, type LoggedRequest } from './fixtures'
+import {
+  ROOT,
+  back,
+  drag,
+  expect,
+  scrollToEnd,
+  seedStorage,
+  stackPaths,
+  stored,
+  test,
+  waitForApp,
+  type DevHost,
+  type LoggedRequest,
+} from './fixtures'
 
 interface HomeReply {
   data: { depts: { facultyId: number; facultyName: string }[]; homeAds: unknown[] }
@@ -17,10 +29,6 @@ async function startHome(page: Page): Promise<HomeReply> {
 // The find-doctor list also posts doc/list; the home page's own calls are those with sort type 22.
 async function homeDoctorCalls(host: DevHost): Promise<LoggedRequest[]> {
   return (await host.log('doc/list')).filter((entry) => (entry.body as { sortType?: number }).sortType === 22)
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`velmora.${name}`), key)
 }
 
 test('shows the ads, the departments and the doctors of the local host under the city and its weather', async ({ page, host }) => {
@@ -55,7 +63,7 @@ test('shows the ads, the departments and the doctors of the local host under the
   const rows = page.locator('.home-doctor-row')
   await expect
     .poll(async () => {
-      await page.locator('.home-page__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      await scrollToEnd(page.locator('.home-page__scroll'))
       return rows.count()
     })
     .toBe(20)
@@ -67,12 +75,12 @@ test('a department tab loads the doctors of that department; "综合" loads all 
   const reply = await startHome(page)
   await expect(page.locator('.home-doctor-row').first()).toBeVisible()
   const second = reply.data.depts[1]
-  await page.locator('.app-tab-bar__tab', { hasText: second.facultyName }).tap()
+  await page.getByRole('tab', { name: second.facultyName }).tap()
   await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(2)
   expect((await homeDoctorCalls(host))[1].body).toMatchObject({ facultyId: second.facultyId, page: 1 })
   await expect(page.locator('.app-tab-bar__tab--selected')).toHaveText(second.facultyName)
 
-  await page.locator('.app-tab-bar__tab', { hasText: '综合' }).tap()
+  await page.getByRole('tab', { name: '综合' }).tap()
   await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(3)
   expect((await homeDoctorCalls(host))[2].body).toMatchObject({ facultyId: 0 })
 })
@@ -113,27 +121,25 @@ test('the entries, the cells and the rows lead to their pages', async ({ page, h
   void host
   await seedStorage(page, { show_privacy: true })
   await startHome(page)
-  const paths = () => page.evaluate(() => window.__app?.navigator.paths())
-  const back = () => page.evaluate(() => window.__app?.navigator.back())
 
-  await page.locator('.home-entry', { hasText: '找医生' }).tap()
+  await page.getByRole('button', { name: '找医生' }).tap()
   await expect(page.locator('.van-tabbar-item').nth(2)).toHaveClass(/van-tabbar-item--active/)
-  await page.locator('.van-tabbar-item').nth(0).tap()
-  await page.locator('.home-entry', { hasText: '疾病百科' }).tap()
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByRole('button', { name: '疾病百科' }).tap()
   await expect(page.locator('.van-tabbar-item').nth(1)).toHaveClass(/van-tabbar-item--active/)
-  await page.locator('.van-tabbar-item').nth(0).tap()
+  await page.getByRole('tab', { name: '首页' }).tap()
 
   for (const [open, path] of [
-    [() => page.locator('.home-header__hint').tap(), '/search_qz'],
-    [() => page.locator('.home-entry', { hasText: '按医院' }).tap(), '/hospital_qz'],
+    [() => page.getByText('搜医院、科室、医生、疾病...').tap(), '/search_qz'],
+    [() => page.getByRole('button', { name: '按医院' }).tap(), '/hospital_qz'],
     [() => page.locator('.home-dept-cell').first().tap(), '/hospital_qz'],
     [() => page.getByText('全部科室').tap(), '/all_dept_qz'],
     [() => page.locator('.home-doctor-row').first().tap(), '/doctor_detail_qz'],
   ] as const) {
     await open()
-    await expect.poll(paths).toEqual(['/application_qz', path])
-    await back()
-    await expect.poll(paths).toEqual(['/application_qz'])
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT, path])
+    await back(page)
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
   }
 })
 
@@ -141,11 +147,8 @@ test('a pull on the top of the page reloads it', async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })
   await startHome(page)
   await expect(page.locator('.home-doctor-row').first()).toBeVisible()
-  const cdp = await page.context().newCDPSession(page)
-  const x = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 320 }] })
-  for (let y = 330; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const pull = await drag(page, { x: 200, y: 320 }, { x: 200, y: 520 }, 10)
+  await pull.release()
   await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
   // The spinner goes once the reload is in.
   await expect

@@ -1,25 +1,26 @@
 // The login page: code login end to end, its checks and failures, the agreement pages and the
 // carrier one-tap login through its simulated carrier.
 import type { ConsoleMessage, Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, seedStorage, test } from './fixtures'
+import {
+  ROOT,
+  back,
+  currentUser,
+  expect,
+  open,
+  platformCalls,
+  routePage,
+  seedStorage,
+  stackPaths,
+  stored,
+  test,
+  toast,
+  waitForApp,
+} from './fixtures'
 
-const ROOT = '/application_qz'
 const MOBILE = '13912345678'
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => window.__app?.navigator.open(route), path)
-}
-
-async function currentUser(page: Page): Promise<{ token: string | null; mobile: string | null }> {
-  return page.evaluate(() => {
-    const user = (window.__app?.state.appGlobals as { currentUser: { token: string | null; mobile: string | null } }).currentUser
-    return { token: user.token, mobile: user.mobile }
-  })
-}
-
 async function oneTapCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__app?.platform.calls() ?? []).filter((c) => c.service === 'oneTap').map((c) => c.call))
+  return (await platformCalls(page, 'oneTap')).map((entry) => entry.call)
 }
 
 function consoleLines(page: Page): string[] {
@@ -28,8 +29,7 @@ function consoleLines(page: Page): string[] {
   return lines
 }
 
-const loginPage = (page: Page) => page.locator('[data-page="/login_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const loginPage = (page: Page) => routePage(page, '/login_qz')
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
@@ -88,9 +88,9 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   expect(user.mobile).toBe(MOBILE)
   expect(user.token).toMatch(/.+/)
   // Stored for the next start, sealed at rest.
-  const stored = await page.evaluate(() => localStorage.getItem('velmora.user_profile'))
-  expect(stored).not.toBeNull()
-  expect(stored).not.toContain(user.token ?? '')
+  const profile = await stored(page, 'user_profile')
+  expect(profile).not.toBeNull()
+  expect(profile).not.toContain(user.token ?? '')
 
   // The next call carries the token.
   await open(page, '/patient_qz')
@@ -169,8 +169,7 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   await login.getByPlaceholder('请输入手机号').fill(MOBILE)
   await login.getByRole('checkbox').tap()
   await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(async () => (await host.codes())[MOBILE] ?? '').not.toBe('')
-  await login.getByPlaceholder('请输入验证码').fill((await host.codes())[MOBILE])
+  await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(MOBILE))
   await host.fault('user/login', 'timeout')
   const submit = login.getByRole('button', { name: '登录', exact: true })
   await submit.tap()
@@ -187,7 +186,7 @@ test('the agreement links open the in-app web pages', async ({ page }) => {
   await open(page, '/login_qz')
   await loginPage(page).getByText('《用户协议》').tap()
   await expect(page.locator('iframe[title="用户协议"]')).toHaveAttribute('src', /\/site\/qorvex\/user_qz\.html$/)
-  await page.evaluate(() => window.__app?.navigator.back())
+  await back(page)
   await loginPage(page).getByText('《隐私政策》').tap()
   await expect(page.locator('iframe[title="隐私政策"]')).toHaveAttribute('src', /\/site\/qorvex\/privacy_qz\.html$/)
 })

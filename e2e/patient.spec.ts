@@ -1,32 +1,10 @@
 // The patient list with its two-step swipe delete, and the add-patient form with its filters,
 // text-message code, checks and success.
-import type { Locator, Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, seedStorage, signIn, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { ROOT, expect, open, routePage, seedStorage, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
 
-const ROOT = '/application_qz'
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => window.__app?.navigator.open(route), path)
-}
-
-/** A finger swipe to the left across an element, through the browser's touch input. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-const listPage = (page: Page) => page.locator('[data-page="/patient_qz"]')
-const addPage = (page: Page) => page.locator('[data-page="/add_patient_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const listPage = (page: Page) => routePage(page, '/patient_qz')
+const addPage = (page: Page) => routePage(page, '/add_patient_qz')
 
 test.beforeEach(async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })

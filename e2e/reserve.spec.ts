@@ -4,10 +4,7 @@ import type { Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
 import { DevHostState } from '../dev-host/state'
-import { stackPaths, waitForApp } from './app-seam'
-import { HOST, expect, seedStorage, signIn, test, type DevHost } from './fixtures'
-
-const ROOT = '/application_qz'
+import { HOST, ROOT, expect, open, routePage, seedStorage, signIn, stackPaths, test, toast, waitForApp, type DevHost } from './fixtures'
 
 interface Slot {
   dutyDate: string
@@ -29,10 +26,6 @@ function afternoonSlot(): Slot {
   throw new Error('no free afternoon slot')
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => window.__app?.navigator.open(route), path)
-}
-
 async function openReserve(page: Page, slot: Slot): Promise<void> {
   await page.evaluate(({ dutyDate, schedule, doctor }) => {
     const models = window.__app?.models as Record<'ScheduleModel' | 'DoctorModel', { fromJson(json: unknown): unknown }>
@@ -44,20 +37,17 @@ async function openReserve(page: Page, slot: Slot): Promise<void> {
   }, slot)
 }
 
-const reservePage = (page: Page) => page.locator('[data-page="/reserve_qz"]')
-const addPage = (page: Page) => page.locator('[data-page="/add_patient_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const reservePage = (page: Page) => routePage(page, '/reserve_qz')
 
 /** Adds a patient through "+ 添加就诊人" and comes back to the booking page. */
 async function addPatientFromBooking(page: Page, host: DevHost): Promise<void> {
   await reservePage(page).getByRole('button', { name: /添加就诊人/ }).tap()
-  const form = addPage(page)
+  const form = routePage(page, '/add_patient_qz')
   await form.getByPlaceholder('请输入姓名').fill('王芳')
   await form.getByPlaceholder('请输入身份证').fill('11010519491231002X')
   await form.getByPlaceholder('请输入手机号').fill('13800001234')
   await form.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(async () => (await host.codes())['13800001234'] ?? '').not.toBe('')
-  await form.getByPlaceholder('请输入验证码').fill((await host.codes())['13800001234'])
+  await form.getByPlaceholder('请输入验证码').fill(await host.sentCode('13800001234'))
   await form.getByRole('button', { name: '确 认' }).tap()
   await expect(form).toHaveCount(0)
 }

@@ -1,17 +1,11 @@
 // The in-app web page, opened from the consent screen's links.
 import type { Page } from '@playwright/test'
-import { stackPaths, waitForApp } from './app-seam'
-import { expect, test } from './fixtures'
-
-/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
-}
+import { expect, settled, stackPaths, systemBack, test, waitForApp } from './fixtures'
 
 async function openAgreement(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
-  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
+  await page.getByRole('link', { name: '《用户协议》' }).first().tap()
   await expect(page.locator('.web-page .app-bar__title')).toHaveText('用户协议')
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
   await expect(page.locator('.web-page__cover')).toBeHidden()
@@ -22,8 +16,6 @@ async function followLink(page: Page): Promise<void> {
   await page.frameLocator('.web-page__view').getByText('查看《隐私政策》').click()
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
 }
-
-const systemBack = (page: Page) => page.evaluate(() => window.__app?.navigator.systemBack())
 
 test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page, host }) => {
   void host
@@ -57,7 +49,7 @@ for (const closing of ['system back', 'back arrow'] as const) {
     expect(await stackPaths(page)).toHaveLength(3)
 
     if (closing === 'system back') await systemBack(page)
-    else await page.locator('.web-page .app-bar__back').tap()
+    else await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
     await expect(page.locator('.web-page')).toHaveCount(0)
     await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
     expect(await stackPaths(page)).toHaveLength(2)
@@ -71,15 +63,15 @@ test('the back arrow does the same, and a message on the page\'s channel changes
   const frame = page.frames().find((candidate) => candidate.url().includes('/qorvex/'))
   await frame?.evaluate(() => parent.postMessage({ channel: 'AppSDK', message: 'close' }, '*'))
 
-  await page.locator('.web-page .app-bar__back').tap()
+  await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
   expect(await stackPaths(page)).toHaveLength(3)
-  await page.locator('.web-page .app-bar__back').tap()
+  await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
   await expect(page.locator('.web-page')).toHaveCount(0)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 
   // The consent screen is still undecided and its other link opens the privacy page.
-  await page.locator('.consent__link', { hasText: '《隐私政策》' }).first().tap()
+  await page.getByRole('link', { name: '《隐私政策》' }).first().tap()
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
 })
 
@@ -91,7 +83,7 @@ test('while its first page loads, the web page shows a white cover with a spinne
   })
   await page.goto('/')
   await waitForApp(page)
-  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
+  await page.getByRole('link', { name: '《用户协议》' }).first().tap()
   await expect(page.locator('.web-page__cover [role="progressbar"]')).toBeVisible()
   await expect(page.locator('.web-page__line')).toBeVisible()
   await settled(page)
