@@ -36,6 +36,11 @@ export const config = {
   filingSite: setting(env.VITE_FILING_SITE, 'https://beian.miit.gov.cn/'),
   /** Lets the carrier one-tap login run its simulated carrier page instead of reporting no service. */
   oneTapSimulated: env.VITE_ONE_TAP_SIMULATED === 'true',
+  /** URI schemes of the other apps the phone is taken to have (e.g. "amapuri,baidumap"); a browser has none. */
+  installedSchemes: (env.VITE_INSTALLED_APPS ?? '')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter((scheme) => scheme !== ''),
 } as const
 
 export type AppConfig = typeof config

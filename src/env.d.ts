@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_FILING_SITE?: string
   readonly VITE_ONE_TAP_SIMULATED?: string
+  readonly VITE_INSTALLED_APPS?: string
 }
 
 declare const __APP_VERSION__: string

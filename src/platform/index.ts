@@ -10,6 +10,7 @@ import { createPackageInfoService, type PackageInfoService } from './package-inf
 import { createPermissionService, type PermissionService } from './permission'
 import { createBrowserCipher, type SecretCipher } from './secure-store'
 import { createSystemBarsService, type SystemBarsService } from './system-bars'
+import { createUrlLauncher, type UrlLauncher } from './url-launcher'
 import { createWebViewService, type WebViewService } from './web-view'
 
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   cipher: SecretCipher
   oneTap: OneTapService
   webView: WebViewService
+  urlLauncher: UrlLauncher
 }
 
 function lazy<T>(make: () => T): () => T {
@@ -45,6 +47,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   cipher: lazy(createBrowserCipher),
   oneTap: lazy(createOneTapService),
   webView: lazy(createWebViewService),
+  urlLauncher: lazy(() => createUrlLauncher()),
 }
 
 const overrides: Partial<Platform> = {}

@@ -30,6 +30,8 @@ export interface AppTestSeam {
     clear(): void
     /** Switches the carrier one-tap login's simulated carrier page on or off for later starts. */
     simulateOneTap(on: boolean): void
+    /** The URI schemes of the other apps the phone is taken to have (e.g. ["amapuri"]). */
+    setInstalledApps(schemes: string[]): void
   }
   state: {
     globals: unknown

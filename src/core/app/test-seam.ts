@@ -35,6 +35,9 @@ export function installTestSeam(): void {
       simulateOneTap: (on) => {
         platform.oneTap.simulated = on
       },
+      setInstalledApps: (schemes) => {
+        platform.urlLauncher.installedSchemes = new Set(schemes)
+      },
     },
     state: { globals, appGlobals: AppGlobals },
     models: Object.assign({}, ...Object.values(modelModules)) as Record<string, unknown>,
