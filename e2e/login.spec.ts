@@ -181,6 +181,32 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   expect(await host.log('user/login')).toHaveLength(1)
 })
 
+test('a failed code request says so and leaves the button ready; a double tap on 获取验证码 sends one request', async ({ page, host }) => {
+  await page.goto('/')
+  await waitForApp(page)
+  await open(page, '/login_qz')
+  const login = loginPage(page)
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await login.getByRole('checkbox').tap()
+  const codeButton = login.getByRole('button', { name: '获取验证码' })
+
+  await host.fault('user/code', 'status', 500)
+  await codeButton.tap()
+  await expect(toast(page)).toHaveText('网络错误，请重新再试')
+  await expect(codeButton).toBeVisible()
+
+  // The reply is held back, so the second tap comes while the first request is on its way.
+  await page.route('**/api/app/v1/user/code', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await codeButton.tap()
+  await codeButton.tap()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.waitForTimeout(300)
+  expect((await host.log('user/code')).map((call) => call.outcome)).toEqual(['fault', 'answered'])
+})
+
 test('the agreement links open the in-app web pages', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)

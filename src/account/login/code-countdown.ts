@@ -4,6 +4,7 @@ import type { PlainResponse } from '@/core/data/account-models'
 
 export const CODE_LABEL = '获取验证码'
 const COUNTDOWN_SECONDS = 60
+const NETWORK_ERROR = '网络错误，请重新再试'
 
 export type Timer = ReturnType<typeof setTimeout>
 
@@ -19,23 +20,30 @@ export class CodeCountdown {
   readonly label = ref(CODE_LABEL)
   private timer: Timer | undefined
   private closed = false
+  private sending = false
 
   constructor(private readonly timers: Timers) {}
 
+  /** A countdown runs or a request is on its way: a tap on the code button does nothing. */
   get running(): boolean {
-    return this.seconds.value >= 1
+    return this.seconds.value >= 1 || this.sending
   }
 
   /**
-   * Sends the code request unless a countdown runs. A 200 starts the countdown (the label changes
-   * at the first tick); the reply's msg is shown in every case; a failed call ends silently.
+   * Sends the code request; callers check `running` first, which holds until the call ends. A 200
+   * starts the countdown (the label changes at the first tick) and the reply's msg is shown in
+   * every case; a failed call says so and leaves the button ready for another try.
    */
   async request(send: () => Promise<PlainResponse>, toast: (message: string) => void): Promise<void> {
+    this.sending = true
     let reply: PlainResponse
     try {
       reply = await send()
     } catch {
+      toast(NETWORK_ERROR)
       return
+    } finally {
+      this.sending = false
     }
     // A reply that arrives after the page has closed starts no countdown: nothing would end it.
     if (reply.code === 200 && !this.closed) {
@@ -45,10 +53,7 @@ export class CodeCountdown {
     toast(reply.msg)
   }
 
-  /**
-   * Arms the one-shot timer of the next tick. A pending tick is dropped first: two requests sent
-   * before the first reply would otherwise run two chains, counting twice a second and past zero.
-   */
+  /** Arms the one-shot timer of the next tick; a pending tick is dropped first, so one chain runs. */
   arm(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
     this.timer = this.timers.setTimeout(() => this.tick(), 1000)
