@@ -31,6 +31,17 @@ function consoleLines(page: Page): string[] {
 const loginPage = (page: Page) => page.locator('[data-page="/login_qz"]')
 const toast = (page: Page) => page.locator('.van-toast')
 
+/** The login page over the start page, with the number typed and the agreement ticked. */
+async function openFilledLogin(page: Page) {
+  await page.goto('/')
+  await waitForApp(page)
+  await open(page, '/login_qz')
+  const login = loginPage(page)
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await login.getByRole('checkbox').tap()
+  return login
+}
+
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
@@ -133,12 +144,7 @@ test('login checks: agreement first, its own mobile rule and messages, an empty 
 })
 
 test('login failures: a refusal, a 200 without a token and a transport failure leave the user signed out', async ({ page, host }) => {
-  await page.goto('/')
-  await waitForApp(page)
-  await open(page, '/login_qz')
-  const login = loginPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('checkbox').tap()
+  const login = await openFilledLogin(page)
   await login.getByPlaceholder('请输入验证码').fill('000000')
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
@@ -162,12 +168,7 @@ test('login failures: a refusal, a 200 without a token and a transport failure l
 })
 
 test('a double tap on 登录 sends one login', async ({ page, host }) => {
-  await page.goto('/')
-  await waitForApp(page)
-  await open(page, '/login_qz')
-  const login = loginPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('checkbox').tap()
+  const login = await openFilledLogin(page)
   await login.getByRole('button', { name: '获取验证码' }).tap()
   await expect.poll(async () => (await host.codes())[MOBILE] ?? '').not.toBe('')
   await login.getByPlaceholder('请输入验证码').fill((await host.codes())[MOBILE])
@@ -182,12 +183,7 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
 })
 
 test('a failed code request says so and leaves the button ready; a double tap on 获取验证码 sends one request', async ({ page, host }) => {
-  await page.goto('/')
-  await waitForApp(page)
-  await open(page, '/login_qz')
-  const login = loginPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('checkbox').tap()
+  const login = await openFilledLogin(page)
   const codeButton = login.getByRole('button', { name: '获取验证码' })
 
   await host.fault('user/code', 'status', 500)
