@@ -111,12 +111,27 @@ const SITE_PAGES: Readonly<Record<string, SitePage>> = {
   },
 }
 
-/** The agreement pages under /site/qorvex/. */
+const HTML_TYPE = 'text/html; charset=utf-8'
+
+// A page that tries to take the app over: its links and scripts aim at the whole window and at new
+// windows, beside one ordinary link of its own. Tests serve it in place of an agreement page.
+const HOSTILE_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>别的网站</title></head><body>' +
+  '<h1>别的网站</h1>' +
+  '<p><a href="/site/qorvex/privacy_qz.html" target="_top">整页打开</a></p>' +
+  '<p><a href="/site/qorvex/privacy_qz.html" target="_blank">新窗口打开</a></p>' +
+  '<p><button onclick="top.location.href = \'/site/qorvex/privacy_qz.html\'">脚本整页打开</button></p>' +
+  '<p><button onclick="window.open(\'/site/qorvex/privacy_qz.html\')">脚本新窗口打开</button></p>' +
+  '<p><a href="/site/qorvex/privacy_qz.html">本页打开</a></p>' +
+  '</body></html>'
+
+/** The agreement pages under /site/qorvex/, and the hostile page /site/hostile.html. */
 export function sitePage(path: string): Answer {
+  if (path === '/hostile.html') return { status: 200, type: HTML_TYPE, body: HOSTILE_PAGE }
   const m = /^\/qorvex\/([\w.]+)$/.exec(path)
   const page = m ? SITE_PAGES[m[1]] : undefined
   if (!page) {
-    return { status: 404, type: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>' }
+    return { status: 404, type: HTML_TYPE, body: '<!doctype html><meta charset="utf-8"><title>404</title><p>页面不存在</p>' }
   }
   const body =
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -127,7 +142,7 @@ export function sitePage(path: string): Answer {
     page.paragraphs.map((p) => `<p>${p}</p>`).join('') +
     (page.link ? `<p><a href="${page.link[0]}">${page.link[1]}</a></p>` : '') +
     '</body></html>'
-  return { status: 200, type: 'text/html; charset=utf-8', body }
+  return { status: 200, type: HTML_TYPE, body }
 }
 
 const KEY = /^[0-9a-f]{32}$/

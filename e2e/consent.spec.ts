@@ -1,5 +1,5 @@
 // The first start: its first call, the consent screen and its two answers.
-import { expect, settled, stored, systemBack, test, waitForApp } from './fixtures'
+import { expect, seedStorage, settled, stored, systemBack, test, waitForApp } from './fixtures'
 
 const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
 
@@ -15,6 +15,25 @@ test('a fresh start sends its first call with the start values and no device fie
     for (const field of [...DEVICE_FIELDS, 'oaid']) expect(call?.body).not.toHaveProperty(field)
     expect(call).toMatchObject({ outcome: 'answered', status: 200 })
   }
+})
+
+test('stored values the app never writes read as absent: the host accepts the first call and the consent screen shows', async ({ page, host }) => {
+  // An infinite latitude, a province id too long for a number, and the wrong kinds in a text and a yes/no key.
+  await seedStorage(page, {
+    user_current_city_id: '320100',
+    user_current_city: true,
+    user_current_latitude: '1e999',
+    user_current_province_id: '9'.repeat(400),
+    show_privacy: 'true',
+  })
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+  await expect.poll(async () => (await host.log('common/home')).length).toBeGreaterThan(0)
+  const [home] = await host.log('common/home')
+  expect(home).toMatchObject({ outcome: 'answered', status: 200 })
+  expect(home.body).toMatchObject({ cityId: 320100, provinceId: 320000, latitude: 39.932905, city: '' })
+  expect((await host.log()).filter((call) => call.path.startsWith('/api/') && call.outcome !== 'answered')).toEqual([])
 })
 
 test('the first start shows the consent screen, which back does not close; "同意" stores it and reloads with the device fields', async ({ page, host }) => {

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   rawBody: string
   body: unknown
   rejected?: string
+  status: number
+  outcome: 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'
 }
 
 export class DevHost {

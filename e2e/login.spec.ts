@@ -31,6 +31,17 @@ function consoleLines(page: Page): string[] {
 
 const loginPage = (page: Page) => routePage(page, '/login_qz')
 
+/** The login page over the start page, with the number typed and the agreement ticked. */
+async function openFilledLogin(page: Page) {
+  await page.goto('/')
+  await waitForApp(page)
+  await open(page, '/login_qz')
+  const login = loginPage(page)
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await login.getByRole('checkbox').tap()
+  return login
+}
+
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
@@ -133,12 +144,7 @@ test('login checks: agreement first, its own mobile rule and messages, an empty 
 })
 
 test('login failures: a refusal, a 200 without a token and a transport failure leave the user signed out', async ({ page, host }) => {
-  await page.goto('/')
-  await waitForApp(page)
-  await open(page, '/login_qz')
-  const login = loginPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('checkbox').tap()
+  const login = await openFilledLogin(page)
   await login.getByPlaceholder('请输入验证码').fill('000000')
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
@@ -162,12 +168,7 @@ test('login failures: a refusal, a 200 without a token and a transport failure l
 })
 
 test('a double tap on 登录 sends one login', async ({ page, host }) => {
-  await page.goto('/')
-  await waitForApp(page)
-  await open(page, '/login_qz')
-  const login = loginPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('checkbox').tap()
+  const login = await openFilledLogin(page)
   await login.getByRole('button', { name: '获取验证码' }).tap()
   await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(MOBILE))
   await host.fault('user/login', 'timeout')
@@ -178,6 +179,27 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   await expect.poll(async () => (await host.log('user/login')).length).toBe(1)
   await page.waitForTimeout(300)
   expect(await host.log('user/login')).toHaveLength(1)
+})
+
+test('a failed code request says so and leaves the button ready; a double tap on 获取验证码 sends one request', async ({ page, host }) => {
+  const login = await openFilledLogin(page)
+  const codeButton = login.getByRole('button', { name: '获取验证码' })
+
+  await host.fault('user/code', 'status', 500)
+  await codeButton.tap()
+  await expect(toast(page)).toHaveText('网络错误，请重新再试')
+  await expect(codeButton).toBeVisible()
+
+  // The reply is held back, so the second tap comes while the first request is on its way.
+  await page.route('**/api/app/v1/user/code', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await codeButton.tap()
+  await codeButton.tap()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.waitForTimeout(300)
+  expect((await host.log('user/code')).map((call) => call.outcome)).toEqual(['fault', 'answered'])
 })
 
 test('the agreement links open the in-app web pages', async ({ page }) => {

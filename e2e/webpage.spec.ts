@@ -1,6 +1,6 @@
 // The in-app web page, opened from the consent screen's links.
 import type { Page } from '@playwright/test'
-import { expect, settled, stackPaths, systemBack, test, waitForApp } from './fixtures'
+import { HOST, expect, settled, stackPaths, systemBack, test, waitForApp } from './fixtures'
 
 async function openAgreement(page: Page): Promise<void> {
   await page.goto('/')
@@ -97,4 +97,35 @@ test('while its first page loads, the web page shows a white cover with a spinne
   await expect(page.locator('.web-page__cover')).toBeHidden()
   await expect(page.locator('.web-page__line')).toBeHidden()
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+})
+
+test('a page that aims its links and scripts at the whole window or new windows cannot take the app over', async ({ page, host }) => {
+  void host
+  await page.route('**/site/qorvex/user_qz.html', (route) => route.continue({ url: `${HOST}/site/hostile.html` }))
+  const popups: string[] = []
+  page.context().on('page', (opened) => popups.push(opened.url()))
+  await page.goto('/')
+  await waitForApp(page)
+  const start = page.url()
+  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
+  const view = page.frameLocator('.web-page__view')
+  await expect(view.locator('h1')).toHaveText('别的网站')
+
+  for (const name of ['整页打开', '新窗口打开', '脚本整页打开', '脚本新窗口打开']) {
+    await view.getByText(name, { exact: true }).click()
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(start)
+    await expect(view.locator('h1')).toHaveText('别的网站')
+  }
+  expect(popups).toEqual([])
+  expect(await stackPaths(page)).toHaveLength(3)
+
+  // Its own links still load inside the view, and back walks its history.
+  await view.getByText('本页打开', { exact: true }).click()
+  await expect(view.locator('h1')).toHaveText('隐私政策')
+  await systemBack(page)
+  await expect(view.locator('h1')).toHaveText('别的网站')
+  await systemBack(page)
+  await expect(page.locator('.web-page')).toHaveCount(0)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 })

@@ -1,75 +1,74 @@
 // The 60-second wait between text-message codes, shared by the login page and the add-patient form.
-import { ref } from 'vue'
 import type { PlainResponse } from '@/core/data/account-models'
+import type { Timer, Timers } from '@/core/widgets/timers'
 
 export const CODE_LABEL = '获取验证码'
 const COUNTDOWN_SECONDS = 60
+const NETWORK_ERROR = '网络错误，请重新再试'
 
-export type Timer = ReturnType<typeof setTimeout>
-
-export interface Timers {
-  setTimeout(tick: () => void, ms: number): Timer
-  clearTimeout(timer: Timer): void
-}
-
+/** Plain fields: its owner makes it shallowly reactive. */
 export class CodeCountdown {
   /** Seconds left before another code may be requested. */
-  readonly seconds = ref(0)
+  seconds = 0
   /** The code button's text: "获取验证码", or the seconds left followed by "s". */
-  readonly label = ref(CODE_LABEL)
+  label = CODE_LABEL
   private timer: Timer | undefined
   private closed = false
+  private sending = false
 
   constructor(private readonly timers: Timers) {}
 
+  /** A countdown runs or a request is on its way: a tap on the code button does nothing. */
   get running(): boolean {
-    return this.seconds.value >= 1
+    return this.seconds >= 1 || this.sending
   }
 
   /**
-   * Sends the code request unless a countdown runs. A 200 starts the countdown (the label changes
-   * at the first tick); the reply's msg is shown in every case; a failed call ends silently.
+   * Sends the code request; callers check `running` first, which holds until the call ends. A 200
+   * starts the countdown (the label changes at the first tick) and the reply's msg is shown in
+   * every case; a failed call says so and leaves the button ready for another try.
    */
   async request(send: () => Promise<PlainResponse>, toast: (message: string) => void): Promise<void> {
+    this.sending = true
     let reply: PlainResponse
     try {
       reply = await send()
     } catch {
+      toast(NETWORK_ERROR)
       return
+    } finally {
+      this.sending = false
     }
     // A reply that arrives after the page has closed starts no countdown: nothing would end it.
     if (reply.code === 200 && !this.closed) {
-      this.seconds.value = COUNTDOWN_SECONDS
+      this.seconds = COUNTDOWN_SECONDS
       this.arm()
     }
     toast(reply.msg)
   }
 
-  /**
-   * Arms the one-shot timer of the next tick. A pending tick is dropped first: two requests sent
-   * before the first reply would otherwise run two chains, counting twice a second and past zero.
-   */
+  /** Arms the one-shot timer of the next tick; a pending tick is dropped first, so one chain runs. */
   arm(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
     this.timer = this.timers.setTimeout(() => this.tick(), 1000)
   }
 
   tick(): void {
-    this.seconds.value -= 1
-    this.label.value = `${this.seconds.value}s`
-    if (this.seconds.value !== 0) {
+    this.seconds -= 1
+    this.label = `${this.seconds}s`
+    if (this.seconds !== 0) {
       this.arm()
     } else {
       this.timer = undefined
-      this.label.value = CODE_LABEL
+      this.label = CODE_LABEL
     }
   }
 
   cancel(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
     this.timer = undefined
-    this.seconds.value = 0
-    this.label.value = CODE_LABEL
+    this.seconds = 0
+    this.label = CODE_LABEL
   }
 
   /** The page has closed: stops the countdown for good. */

@@ -120,42 +120,36 @@ describe('code request', () => {
     }
   })
 
-  it('does not count down on a refusal, and says nothing on a transport failure', async () => {
-    const refused = setUp({ api: { userCode: () => Promise.resolve(new PlainResponse({ code: 500, msg: '发送太频繁' })) } })
-    await filled(refused.controller).requestLoginCode()
-    expect(refused.controller.countdown).toBe(0)
-    expect(refused.toasts).toEqual(['发送太频繁'])
-
-    clearRegistry()
-    const failed = setUp({ api: { userCode: () => Promise.reject(new Error('offline')) } })
-    await filled(failed.controller).requestLoginCode()
-    expect(failed.controller.countdown).toBe(0)
-    expect(failed.toasts).toEqual([])
+  it('does not count down on a refusal', async () => {
+    const { controller, toasts } = setUp({ api: { userCode: () => Promise.resolve(new PlainResponse({ code: 500, msg: '发送太频繁' })) } })
+    await filled(controller).requestLoginCode()
+    expect(controller.countdown).toBe(0)
+    expect(toasts).toEqual(['发送太频繁'])
   })
 
-  it('runs one countdown when two requests sent before the first reply both succeed', async () => {
-    vi.useFakeTimers()
-    try {
-      const answers: ((reply: PlainResponse) => void)[] = []
-      const { controller } = setUp({ api: { userCode: () => new Promise((resolve) => answers.push(resolve)) } })
-      filled(controller)
-      const first = controller.requestLoginCode()
-      const second = controller.requestLoginCode()
-      answers[0](new PlainResponse({ code: 200, msg: '验证码已发送' }))
-      await first
-      vi.advanceTimersByTime(500)
-      answers[1](new PlainResponse({ code: 200, msg: '验证码已发送' }))
-      await second
-      vi.advanceTimersByTime(1000)
-      expect(controller.codeLabel).toBe('59s')
-      vi.advanceTimersByTime(59_000)
-      expect(controller.codeLabel).toBe('获取验证码')
-      vi.advanceTimersByTime(5000)
-      expect(controller.countdown).toBe(0)
-      expect(controller.codeLabel).toBe('获取验证码')
-    } finally {
-      vi.useRealTimers()
-    }
+  it('sends one request for taps while it is on its way; a failure says so and leaves the button ready', async () => {
+    const answers: { reject: (error: Error) => void }[] = []
+    const { controller, codeRequests, toasts } = setUp({
+      api: {
+        userCode: (request) => {
+          codeRequests.push(request)
+          return new Promise((_, reject) => answers.push({ reject }))
+        },
+      },
+    })
+    filled(controller)
+    const first = controller.requestLoginCode()
+    await controller.requestLoginCode()
+    expect(codeRequests).toHaveLength(1)
+    expect(toasts).toEqual([])
+
+    answers[0].reject(new Error('timeout of 10000ms exceeded'))
+    await first
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    expect(controller.countdown).toBe(0)
+    expect(controller.codeLabel).toBe('获取验证码')
+    void controller.requestLoginCode()
+    expect(codeRequests).toHaveLength(2)
   })
 
   it('starts no countdown for a reply that arrives after the page has closed', async () => {

@@ -8,7 +8,8 @@ import type { UserModel } from '@/core/data/user-model'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
-import { CodeCountdown, type Timers } from './code-countdown'
+import type { Timers } from '@/core/widgets/timers'
+import { CodeCountdown } from './code-countdown'
 
 export const NETWORK_ERROR = '网络错误，请重新再试'
 const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
@@ -48,16 +49,16 @@ export class LoginController {
   private readonly codeTimer: CodeCountdown
 
   constructor(private readonly deps: LoginDeps) {
-    this.codeTimer = new CodeCountdown(deps.timers)
+    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
   }
 
   /** Seconds left before another code may be requested. */
   get countdown(): number {
-    return this.codeTimer.seconds.value
+    return this.codeTimer.seconds
   }
 
   get codeLabel(): string {
-    return this.codeTimer.label.value
+    return this.codeTimer.label
   }
 
   onInit(): void {

@@ -157,6 +157,21 @@ describe('patient code request', () => {
     }
   })
 
+  it('sends one request for taps while it is on its way; a failure says so and leaves the button ready', async () => {
+    let fail: (error: Error) => void = () => undefined
+    const userCode = vi.fn(() => new Promise<PlainResponse>((_, reject) => (fail = reject)))
+    const { controller, toasts } = setUp({ userCode })
+    controller.mobileController = '13912345678'
+    const first = controller.requestPatientCode()
+    await controller.requestPatientCode()
+    expect(userCode).toHaveBeenCalledTimes(1)
+    fail(new Error('offline'))
+    await first
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    void controller.requestPatientCode()
+    expect(userCode).toHaveBeenCalledTimes(2)
+  })
+
   it('starts no countdown when the code reply comes after the controller has closed', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
     const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })

@@ -9,7 +9,8 @@ import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
-import { CodeCountdown, type Timers } from '@/account/login/code-countdown'
+import { CodeCountdown } from '@/account/login/code-countdown'
+import type { Timers } from '@/core/widgets/timers'
 import { isIdCardNumber, isStrictMobileNumber } from './id-checks'
 
 export const ID_TYPES: readonly string[] = ['身份证', '户口簿', '护照', '其它证件']
@@ -43,16 +44,16 @@ export class PatientController {
   private readonly deleting = new Set<PatientModel>()
 
   constructor(private readonly deps: PatientDeps) {
-    this.codeTimer = new CodeCountdown(deps.timers)
+    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
   }
 
   /** Seconds left before another code may be requested. */
   get countdown(): number {
-    return this.codeTimer.seconds.value
+    return this.codeTimer.seconds
   }
 
   get codeLabel(): string {
-    return this.codeTimer.label.value
+    return this.codeTimer.label
   }
 
   onReady(): void {

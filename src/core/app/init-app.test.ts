@@ -102,16 +102,59 @@ describe('initApp', () => {
     const disk = createBrowserKeyValueStore(window.localStorage)
     // The disk lags behind, as a real one may: a re-read now would miss the write.
     setPlatform({ keyValue: { ...disk, write: (key, raw) => new Promise((done) => setTimeout(() => void disk.write(key, raw).then(done), 50)) } })
-    void storage.putString('user_current_city_id', '320105')
+    const write = storage.putString('user_current_city_id', '320105')
     await initApp()
     expect(storage.getString('user_current_city_id')).toBe('320105')
+    // Landed before the next case starts on a cleared disk.
+    await write
   })
 
-  it('reaches the end when stored values have another kind than the app writes', async () => {
-    const { globals, storage } = await start({ show_privacy: 's:true', push: 's:yes', user_current_city_id: 'b:true', user_profile: 'b:true' })
-    expect(globals.privacyAgreed).toBe(false)
-    expect(globals.currentCityId).toBe(310000)
+  const START = { currentCityId: 310000, currentCityName: '云岑市', currentProvinceId: 310000, currentLatitude: 39.932905, currentLongitude: 116.541433 }
+  const CITY = { user_current_city_id: 's:320100', user_current_city: 's:澄溪市' }
+
+  // Values the app never writes: each must read as absent, so the start values (or the rest of the
+  // stored city) serve, the host accepts the first call, and the consent is asked for.
+  it.each([
+    ['an infinite position', { ...CITY, user_current_latitude: 's:1e999', user_current_longitude: 's:-1e999' }, { ...START, currentCityId: 320100, currentCityName: '澄溪市', currentProvinceId: 320000 }],
+    ['a position off the globe', { ...CITY, user_current_latitude: 's:90.5', user_current_longitude: 's:-181' }, { ...START, currentCityId: 320100, currentCityName: '澄溪市', currentProvinceId: 320000 }],
+    ['a position on the globe\'s edge', { ...CITY, user_current_latitude: 's:-90', user_current_longitude: 's:180' }, { currentCityId: 320100, currentLatitude: -90, currentLongitude: 180 }],
+    ['a 400-digit city id', { ...CITY, user_current_city_id: `s:${'9'.repeat(400)}` }, START],
+    ['a city id past the safe integers', { ...CITY, user_current_city_id: 's:9007199254740993' }, START],
+    ['a 400-digit province id', { ...CITY, user_current_province_id: `s:${'4'.repeat(400)}` }, { currentCityId: 320100, currentProvinceId: 320000 }],
+    ['a city id of the wrong kind', { ...CITY, user_current_city_id: 'b:true' }, START],
+    ['a city name of the wrong kind', { ...CITY, user_current_city: 'b:true' }, { currentCityId: 320100, currentCityName: '', currentProvinceId: 320000 }],
+    ['a position and province of the wrong kind', { ...CITY, user_current_latitude: 'b:true', user_current_longitude: 'b:false', user_current_province_id: 'b:true' }, { ...START, currentCityId: 320100, currentCityName: '澄溪市', currentProvinceId: 320000 }],
+    ['texts in the yes/no keys', { show_privacy: 's:true', push: 's:yes', show_location: 's:true' }, START],
+    ['a bool in every text key', { user_profile: 'b:true', version_code: 'b:true', cache_dis_list: 'b:true', city: 'b:false', cityId: 'b:true' }, START],
+  ])('%s: the first home call is well formed and the consent dialog shows', async (_, stored, expected) => {
+    const { globals, storage } = await start(stored)
+    expect(globals).toMatchObject({ ...expected, privacyAgreed: false })
     expect(storage.getBool('push')).toBe(true)
+
+    const { composeBody } = await import('@/core/net/http-service')
+    const { HomeController } = await import('@/finder/home/home-controller')
+    const { LocationClient } = await import('@/finder/city/location-flow')
+    const homeCalls: unknown[] = []
+    const showPrivacyDialog = vi.fn()
+    const never = () => new Promise<never>(() => undefined)
+    new HomeController({
+      api: { commonHome: (query) => (homeCalls.push(JSON.parse(JSON.stringify(composeBody(query)))), never()), docList: never, commonOrderAd: never, weatherInfo: never },
+      storage,
+      dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
+      locationClient: new LocationClient(),
+      setTimeout: () => undefined,
+    }).onReady()
+    // As the body reaches the host: every common field of its kind, none turned into null.
+    expect(homeCalls[0]).toMatchObject({
+      city: globals.currentCityName,
+      cityId: globals.currentCityId,
+      provinceId: globals.currentProvinceId,
+      latitude: globals.currentLatitude,
+      longitude: globals.currentLongitude,
+    })
+    for (const id of [globals.currentCityId, globals.currentProvinceId]) expect(Number.isSafeInteger(id)).toBe(true)
+    for (const coordinate of [globals.currentLatitude, globals.currentLongitude]) expect(Number.isFinite(coordinate)).toBe(true)
+    expect(showPrivacyDialog).toHaveBeenCalledOnce()
   })
 
   it('reaches the end even when every platform read fails', async () => {

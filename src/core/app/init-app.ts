@@ -7,37 +7,32 @@ import { restoreUser as restoreSignedInUser } from '@/core/storage/session'
 import { argbToCss } from '@/core/widgets/color'
 import { platform } from '@/platform'
 
-/** Parses a stored decimal text; anything else (not written by the app) is ignored. */
+// Stored decimal texts; anything else (not written by the app) reads as absent. A value that does
+// not survive as a JSON number (too large an id, an infinite position) would make the host refuse
+// every call from then on.
 function storedInteger(text: string): number | undefined {
-  return /^-?\d+$/.test(text) ? Number(text) : undefined
+  const value = /^-?\d+$/.test(text) ? Number(text) : undefined
+  return Number.isSafeInteger(value) ? value : undefined
 }
 
-function storedNumber(text: string): number | undefined {
-  return /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text) ? Number(text) : undefined
-}
-
-/** A stored value of another kind than the app writes (not the app's own write) reads as absent. */
-function tolerant<T>(read: () => T): T | undefined {
-  try {
-    return read()
-  } catch {
-    return undefined
-  }
+function storedCoordinate(text: string, limit: number): number | undefined {
+  const value = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text) ? Number(text) : undefined
+  return value !== undefined && Math.abs(value) <= limit ? value : undefined
 }
 
 function restoreCity(storage: LocalStorage): void {
   const cityIdText = storage.getString('user_current_city_id')
-  if (cityIdText === '') return
   const cityId = storedInteger(cityIdText)
   if (cityId === undefined) return
+  // The city comes back as one unit, its id and its name together.
   globals.currentCityId = cityId
   globals.currentCityName = storage.getString('user_current_city')
-  const latitude = storedNumber(storage.getString('user_current_latitude'))
+  const latitude = storedCoordinate(storage.getString('user_current_latitude'), 90)
   if (latitude !== undefined) globals.currentLatitude = latitude
-  const longitude = storedNumber(storage.getString('user_current_longitude'))
+  const longitude = storedCoordinate(storage.getString('user_current_longitude'), 180)
   if (longitude !== undefined) globals.currentLongitude = longitude
-  const provinceText = storage.getString('user_current_province_id')
-  const province = storedInteger(provinceText === '' ? `${cityIdText.slice(0, -4)}0000` : provinceText)
+  const province =
+    storedInteger(storage.getString('user_current_province_id')) ?? storedInteger(`${cityIdText.slice(0, -4)}0000`)
   if (province !== undefined) globals.currentProvinceId = province
 }
 
@@ -71,7 +66,7 @@ async function setUpLocationSdkWhenPermitted(): Promise<void> {
 }
 
 function restoreUser(storage: LocalStorage): void {
-  const stored = tolerant(() => storage.getObject('user_profile'))
+  const stored = storage.getObject('user_profile')
   if (stored === undefined) return
   try {
     restoreSignedInUser(UserModel.fromJson(stored))
@@ -85,9 +80,9 @@ export async function initApp(): Promise<void> {
   await initStorage()
   const storage = LocalStorage.instance
   void HttpService.instance
-  tolerant(() => restoreCity(storage))
-  if (tolerant(() => storage.getBool('push')) === undefined) void storage.setBool('push', true)
-  if (tolerant(() => storage.getBool('show_privacy')) === true) await readConsentedPlatformInfo(storage)
+  restoreCity(storage)
+  if (storage.getBool('push') === undefined) void storage.setBool('push', true)
+  if (storage.getBool('show_privacy') === true) await readConsentedPlatformInfo(storage)
   await setUpLocationSdkWhenPermitted()
   platform.systemBars.setStyle({
     navigationBarColor: argbToCss(0xffffffff),

@@ -74,34 +74,32 @@ export class LocalStorage {
     return this.memory
   }
 
+  /** The stored text; "" when absent or of the other kind (not written by the app). */
   getString(key: string): string {
     const stored = this.values.get(key)
-    if (!stored) return ''
-    if (stored.kind !== 'text') throw new TypeError(`${key} holds a bool`)
-    return stored.value
+    return stored?.kind === 'text' ? stored.value : ''
   }
 
   putString(key: string, text: string): Promise<void> {
     return this.put(key, { kind: 'text', value: text })
   }
 
+  /** The stored bool; undefined when absent or of the other kind. */
   getBool(key: string): boolean | undefined {
     const stored = this.values.get(key)
-    if (!stored) return undefined
-    if (stored.kind !== 'bool') throw new TypeError(`${key} holds a text`)
-    return stored.value
+    return stored?.kind === 'bool' ? stored.value : undefined
   }
 
   setBool(key: string, flag: boolean): Promise<void> {
     return this.put(key, { kind: 'bool', value: flag })
   }
 
-  /** The stored text decoded as JSON; undefined when absent or not JSON. */
+  /** The stored text decoded as JSON; undefined when absent, of the other kind or not JSON. */
   getObject(key: string): unknown {
-    const text = this.getString(key)
-    if (text === '' && !this.values.has(key)) return undefined
+    const stored = this.values.get(key)
+    if (stored?.kind !== 'text') return undefined
     try {
-      return JSON.parse(text) as unknown
+      return JSON.parse(stored.value) as unknown
     } catch {
       return undefined
     }
