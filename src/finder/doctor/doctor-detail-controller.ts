@@ -12,6 +12,7 @@ import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
 import { stripSearchHighlight } from './doctor-texts'
+import type { ReserveArguments } from '@/account/reserve/reserve-controller'
 import { pushHospitalDetail } from './hospital-detail-push'
 
 /** What the doctor detail reaches outside its own state; its binding builds it. */
@@ -21,13 +22,6 @@ export interface DoctorDetailDeps {
   page: PageContext
   /** The booking page and the hospital pages it opens. */
   nav: Navigation
-}
-
-/** The booking page's argument. */
-export interface ReserveArguments {
-  dutyDate: string
-  scheduleData: ScheduleModel
-  doctor: DoctorModel
 }
 
 export interface DoctorDetailArguments {
