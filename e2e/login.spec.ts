@@ -29,7 +29,7 @@ function consoleLines(page: Page): string[] {
 }
 
 const loginPage = (page: Page) => page.locator('[data-page="/login_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })

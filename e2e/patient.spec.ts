@@ -26,7 +26,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 const listPage = (page: Page) => page.locator('[data-page="/patient_qz"]')
 const addPage = (page: Page) => page.locator('[data-page="/add_patient_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 
 test.beforeEach(async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })

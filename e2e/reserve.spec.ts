@@ -46,7 +46,7 @@ async function openReserve(page: Page, slot: Slot): Promise<void> {
 
 const reservePage = (page: Page) => page.locator('[data-page="/reserve_qz"]')
 const addPage = (page: Page) => page.locator('[data-page="/add_patient_qz"]')
-const toast = (page: Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.getByRole('status')
 
 /** Adds a patient through "+ 添加就诊人" and comes back to the booking page. */
 async function addPatientFromBooking(page: Page, host: DevHost): Promise<void> {
