@@ -2,6 +2,7 @@
 import { CITIES, CITY_GEO, DEFAULT_WEATHER, cityById, type City } from './seed/cities'
 import { distanceKm } from './api/views'
 import { formatDateTime } from './dates'
+import { encodePng, type Rgb } from './png'
 
 export interface Answer {
   status: number
@@ -22,41 +23,126 @@ function hashOf(text: string): number {
   return h
 }
 
-const PALETTE = ['#01A882', '#4B7FFB', '#FF8F0C', '#EF6C00', '#1ED7AD', '#7E57C2', '#26A69A', '#EC407A']
+const PALETTE: readonly Rgb[] = [
+  [0x01, 0xa8, 0x82], [0x4b, 0x7f, 0xfb], [0xff, 0x8f, 0x0c], [0xef, 0x6c, 0x00],
+  [0x1e, 0xd7, 0xad], [0x7e, 0x57, 0xc2], [0x26, 0xa6, 0x9a], [0xec, 0x40, 0x7a],
+]
+const WHITE: Rgb = [255, 255, 255]
 
-/**
- * A picture for any path under /img (the "?imageMogr2/..." suffix is ignored): the first path
- * segment picks the drawing (doctor, hospital, dept, disease, ads, banner; anything else a default
- * picture), the whole path picks its colour. Plain shapes, no text, so no font is needed.
- */
-export function picture(path: string): Answer {
-  const kind = path.replace(/^\/+/, '').split('/')[0]
-  const colour = PALETTE[hashOf(path) % PALETTE.length]
-  const wide = kind === 'ads' || kind === 'banner'
-  const [w, h] = wide ? [750, 380] : [120, 120]
-  let shape: string
+/** One flat shape of a picture, drawn over what lies below it. */
+interface Layer {
+  inside(x: number, y: number): boolean
+  colour: Rgb
+  opacity?: number
+}
+
+const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+function roundRect(left: number, top: number, width: number, height: number, r: number) {
+  return (x: number, y: number) => {
+    if (x < left || x > left + width || y < top || y > top + height) return false
+    // Only the corners need the distance test.
+    const dx = Math.max(left + r - x, 0, x - (left + width - r))
+    const dy = Math.max(top + r - y, 0, y - (top + height - r))
+    return dx * dx + dy * dy <= r * r
+  }
+}
+
+/** A plus sign: two bars of width 2 × half through the centre, reaching `arm` from it. */
+function cross(cx: number, cy: number, arm: number, half: number) {
+  return (x: number, y: number) =>
+    (Math.abs(x - cx) <= half && Math.abs(y - cy) <= arm) || (Math.abs(y - cy) <= half && Math.abs(x - cx) <= arm)
+}
+
+/** The upper half of an ellipse standing on the line y = cy: shoulders. */
+const shoulders = (cx: number, cy: number, rx: number, ry: number) => (x: number, y: number) =>
+  y <= cy && ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+
+function polygon(points: readonly (readonly [number, number])[]) {
+  return (x: number, y: number) => {
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
+  }
+}
+
+function layersOf(kind: string, colour: Rgb): Layer[] {
   switch (kind) {
     case 'doctor':
-      shape = '<circle cx="60" cy="46" r="22" fill="#fff"/><path d="M22 110c4-24 20-36 38-36s34 12 38 36z" fill="#fff"/>'
-      break
+      return [
+        { inside: circle(60, 46, 22), colour: WHITE },
+        { inside: shoulders(60, 110, 38, 36), colour: WHITE },
+      ]
     case 'hospital':
-      shape = '<rect x="28" y="30" width="64" height="70" rx="4" fill="#fff"/><path d="M54 44h12v10h10v12H66v10H54V66H44V54h10z" fill="' + colour + '"/>'
-      break
+      return [
+        { inside: roundRect(28, 30, 64, 70, 4), colour: WHITE },
+        { inside: cross(60, 60, 16, 6), colour },
+      ]
     case 'dept':
     case 'disease':
-      shape = '<circle cx="60" cy="60" r="34" fill="#fff"/><path d="M54 40h12v14h14v12H66v14H54V66H40V54h14z" fill="' + colour + '"/>'
-      break
+      return [
+        { inside: circle(60, 60, 34), colour: WHITE },
+        { inside: cross(60, 60, 20, 6), colour },
+      ]
     case 'ads':
     case 'banner':
-      shape = '<circle cx="620" cy="120" r="150" fill="#fff" fill-opacity=".18"/><rect x="60" y="130" width="360" height="40" rx="20" fill="#fff"/><rect x="60" y="200" width="240" height="28" rx="14" fill="#fff" fill-opacity=".7"/>'
-      break
+      return [
+        { inside: circle(620, 120, 150), colour: WHITE, opacity: 0.18 },
+        { inside: roundRect(60, 130, 360, 40, 20), colour: WHITE },
+        { inside: roundRect(60, 200, 240, 28, 14), colour: WHITE, opacity: 0.7 },
+      ]
     default:
-      shape = '<rect x="30" y="36" width="60" height="48" rx="6" fill="#fff"/><circle cx="48" cy="52" r="6" fill="' + colour + '"/><path d="M36 78l16-14 10 8 12-12 10 18z" fill="' + colour + '"/>'
+      return [
+        { inside: roundRect(30, 36, 60, 48, 6), colour: WHITE },
+        { inside: circle(48, 52, 6), colour },
+        { inside: polygon([[36, 78], [52, 64], [62, 72], [74, 60], [84, 78]]), colour },
+      ]
   }
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${colour}"/>${shape}</svg>`
-  return { status: 200, type: 'image/svg+xml', body: svg, headers: { 'Cache-Control': 'max-age=3600' } }
+}
+
+const PICTURE_CACHE_SIZE = 500
+const drawnPictures = new Map<string, Buffer>()
+
+function draw(layers: readonly Layer[], background: Rgb) {
+  return (px: number, py: number): Rgb => {
+    // Pixel centres, so shapes sit where their outlines say.
+    const x = px + 0.5
+    const y = py + 0.5
+    let [r, g, b] = background
+    for (const layer of layers) {
+      if (!layer.inside(x, y)) continue
+      const a = layer.opacity ?? 1
+      r = r * (1 - a) + layer.colour[0] * a
+      g = g * (1 - a) + layer.colour[1] * a
+      b = b * (1 - a) + layer.colour[2] * a
+    }
+    return [Math.round(r), Math.round(g), Math.round(b)]
+  }
+}
+
+/**
+ * A PNG picture for any path under /img, as an image host serves raster pictures (the
+ * "?imageMogr2/..." suffix is ignored: always PNG). The first path segment picks the drawing
+ * (doctor, hospital, dept, disease, ads, banner; anything else a default picture), the whole path
+ * picks its colour. Plain shapes, no text, so no font is needed.
+ */
+export function picture(path: string): Answer {
+  let body = drawnPictures.get(path)
+  if (!body) {
+    const kind = path.replace(/^\/+/, '').split('/')[0]
+    const colour = PALETTE[hashOf(path) % PALETTE.length]
+    const wide = kind === 'ads' || kind === 'banner'
+    const [width, height] = wide ? [750, 380] : [120, 120]
+    body = encodePng(width, height, draw(layersOf(kind, colour), colour))
+    // Drawing a banner takes tens of milliseconds; an image host answers from its cache.
+    if (drawnPictures.size >= PICTURE_CACHE_SIZE) drawnPictures.delete(drawnPictures.keys().next().value as string)
+    drawnPictures.set(path, body)
+  }
+  return { status: 200, type: 'image/png', body, headers: { 'Cache-Control': 'max-age=3600' } }
 }
 
 interface SitePage {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { picture } from './outside'
 import { startDevHost, type DevHost } from './server'
 import { apiPost, commonFields, encryptForDevHost } from './test-client'
 
@@ -77,6 +78,17 @@ describe('CORS', () => {
   it('does not allow other origins', async () => {
     const res = await fetch(`${host.url}/api/app/v1/common/home`, { method: 'OPTIONS', headers: { Origin: 'http://example.com' } })
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('pictures', () => {
+  it('answers a PNG for the path, whatever format the query asks for', async () => {
+    const res = await fetch(`${host.url}/img/doctor/5001.png?imageMogr2/format/webp/quality/75`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(body.equals(picture('/doctor/5001.png').body as Buffer)).toBe(true)
   })
 })
 

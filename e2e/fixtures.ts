@@ -146,9 +146,9 @@ export async function analyticsEvents(page: Page, name: string): Promise<unknown
   return (await platformCalls(page, 'analytics', 'event')).filter((entry) => entry.args[0] === name).map((entry) => entry.args[1])
 }
 
-/** The kit's toast, by its class: its role, dialog, is every popup's. */
+/** The app's toast, by its role. */
 export function toast(page: Page): Locator {
-  return page.locator('.van-toast')
+  return page.getByRole('status')
 }
 
 /** Scrolls a scrolling element to its bottom, as a person reaching the end of a list does. */

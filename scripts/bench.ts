@@ -1,18 +1,20 @@
-// Start-up bench: cold start to the home page's content in headless Chromium at 4x CPU throttling,
-// against the local hosts, beside a floor page (bare Vite + Vue, one POST, its reply rendered).
-// Prints the medians, their ratio and the gzip size of the JavaScript the first screen loaded.
-import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
+// Start-up bench: cold starts in headless Chromium at 4x CPU throttling beside a floor page (bare
+// Vite + Vue, one POST, its reply rendered): a regular start to the home page's content, with when
+// the home request and the first doctor list request went out and came back, and a first start to
+// the consent dialog. Prints the medians, their ratios to the floor and the gzip size of the
+// JavaScript the first screen loaded. It runs its own dev-host and file servers on free ports, so it
+// never meets `npm run dev` or browser tests on this machine.
+import { execSync, spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import forge from 'node-forge'
 import { chromium, type Browser } from '@playwright/test'
+import { startDevHost, type DevHost } from '../dev-host/server'
 
 const ROOT = new URL('..', import.meta.url).pathname
-const HOST = 'http://127.0.0.1:8790'
-const APP_PORT = 4190
-const FLOOR_PORT = 4191
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const THROTTLE = 4
 
@@ -42,8 +44,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 }
 
-/** A static server for a built folder, with the single-page fallback to index.html. */
-function serve(dir: string, port: number): Promise<Server> {
+/** A static server for a built folder on a free port, with the single-page fallback to index.html. */
+function serve(dir: string): Promise<Server> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, path)
@@ -51,40 +53,36 @@ function serve(dir: string, port: number): Promise<Server> {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
     createReadStream(file).pipe(response)
   })
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-async function hostRunning(): Promise<boolean> {
-  try {
-    return (await fetch(`${HOST}/__test/log`)).ok
-  } catch {
-    return false
-  }
+function urlOf(server: Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
 }
 
-function stopHost(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid)
-}
-
-async function ensureHost(): Promise<ChildProcess | undefined> {
-  if (await hostRunning()) return undefined
-  const child = spawn('npx', ['tsx', 'dev-host/main.ts'], { cwd: ROOT, stdio: 'ignore', detached: true })
-  for (let i = 0; i < 100; i++) {
-    if (await hostRunning()) return child
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  stopHost(child)
-  throw new Error('dev-host did not start')
+interface Timing {
+  sent: number
+  replied: number
 }
 
 interface Round {
+  /** From navigation start until `ready` held in the page. */
   ms: number
+  /** Resource timings of the home request and the first doctor list request, when the page made them. */
+  home?: Timing
+  doctors?: Timing
   scripts: Map<string, Buffer>
 }
 
-/** One cold start in a fresh context: the time from navigation start until `ready` holds in the page. */
-async function coldStart(browser: Browser, url: string, ready: string, storage: Record<string, string>): Promise<Round> {
-  await fetch(`${HOST}/__test/reset`, { method: 'POST' })
+// The first request of the path, from navigation start: when fetch was called and when the reply had arrived.
+const timingOf = (path: string) => `(() => {
+  const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(path)}))
+  return entry ? { sent: entry.startTime, replied: entry.responseEnd } : undefined
+})()`
+
+/** One cold start in a fresh context against a host back at its seed. */
+async function coldStart(browser: Browser, host: DevHost, url: string, ready: string, storage: Record<string, string>): Promise<Round> {
+  host.controls.reset()
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
@@ -105,9 +103,11 @@ async function coldStart(browser: Browser, url: string, ready: string, storage: 
   await page.goto(url, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 })
   const ms = (await handle.jsonValue()) as number
+  const home = (await page.evaluate(timingOf('/app/v1/common/home'))) as Timing | undefined
+  const doctors = (await page.evaluate(timingOf('/app/v1/doc/list'))) as Timing | undefined
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await context.close()
-  return { ms, scripts }
+  return { ms, home, doctors, scripts }
 }
 
 function median(values: number[]): number {
@@ -119,40 +119,84 @@ function median(values: number[]): number {
 // The home page's first screen is there when an ad, a department cell and a doctor row are drawn.
 const HOME_READY =
   "document.querySelector('.home-ad') && document.querySelector('.home-dept-cell') && document.querySelector('.home-doctor-row')"
+// The first start's dialog is there when its text with the agreement links is drawn.
+const CONSENT_READY = "document.querySelector('.consent__card .consent__link')"
 const FLOOR_READY = "document.querySelector('.floor-reply li')"
 // A regular start: consent given earlier, so nothing covers the home page.
 const APP_STORAGE = { 'velmora.show_privacy': 'b:true', 'velmora.push': 'b:true' }
 
+const GOAL_RATIO = 2
+const GOAL_GZIP_KB = 90
+
+const ms = (value: number) => value.toFixed(0)
+const list = (values: number[]) => values.map(ms).join(', ')
+
 async function main(): Promise<void> {
-  const host = await ensureHost()
-  build('the app', ['vite', 'build', '--outDir', 'bench-results/app', '--emptyOutDir', '--logLevel', 'warn'])
-  build('the floor page', ['vite', 'build', '--config', 'bench/vite.config.ts'], { FLOOR_EXT: floorExt() })
-  const servers = [await serve(join(ROOT, 'bench-results/app'), APP_PORT), await serve(join(ROOT, 'bench-results/floor'), FLOOR_PORT)]
+  const host = await startDevHost({ port: 0 })
+  const servers: Server[] = []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    // One unmeasured round each, so disk caches of the machine are warm for both alike.
-    await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`, HOME_READY, APP_STORAGE)
-    await coldStart(browser, `http://127.0.0.1:${FLOOR_PORT}/`, FLOOR_READY, {})
-    const app: Round[] = []
+    // Both builds point every outside host at this run's own dev-host.
+    build('the app', ['vite', 'build', '--outDir', 'bench-results/app', '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_API_BASE_URL: `${host.url}/api/`,
+      VITE_IMAGE_HOST: `${host.url}/img`,
+      VITE_WEB_SITE: `${host.url}/site`,
+      VITE_MAP_SERVICE_HOST: `${host.url}/map`,
+    })
+    build('the floor page', ['vite', 'build', '--config', 'bench/vite.config.ts'], { FLOOR_API: `${host.url}/api/`, FLOOR_EXT: floorExt() })
+    servers.push(await serve(join(ROOT, 'bench-results/app')), await serve(join(ROOT, 'bench-results/floor')))
+    const [appUrl, floorUrl] = servers.map(urlOf)
+    const regularStart = () => coldStart(browser, host, appUrl, HOME_READY, APP_STORAGE)
+    const firstStart = () => coldStart(browser, host, appUrl, CONSENT_READY, {})
+    const floorStart = () => coldStart(browser, host, floorUrl, FLOOR_READY, {})
+
+    // One unmeasured round each, so disk caches of the machine are warm for all alike.
+    await regularStart()
+    await firstStart()
+    await floorStart()
+    const regular: Round[] = []
+    const first: number[] = []
     const floor: number[] = []
     for (let i = 0; i < ROUNDS; i++) {
-      app.push(await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`, HOME_READY, APP_STORAGE))
-      floor.push((await coldStart(browser, `http://127.0.0.1:${FLOOR_PORT}/`, FLOOR_READY, {})).ms)
+      regular.push(await regularStart())
+      first.push((await firstStart()).ms)
+      floor.push((await floorStart()).ms)
     }
-    const appMedian = median(app.map((round) => round.ms))
+
     const floorMedian = median(floor)
-    const scripts = app[app.length - 1].scripts
-    const gzipBytes = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
+    const regularMedian = median(regular.map((round) => round.ms))
+    const firstMedian = median(first)
+    const scripts = regular[regular.length - 1].scripts
+    const gzipKb = (body: Buffer) => gzipSync(body, { level: 9 }).length / 1024
+    const totalKb = [...scripts.values()].reduce((sum, body) => sum + gzipKb(body), 0)
+
     console.log(`\nrounds: ${ROUNDS}, CPU throttling ${THROTTLE}x`)
-    console.log(`app, cold start to home content: median ${appMedian.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`)
-    console.log(`floor page, start to rendered reply: median ${floorMedian.toFixed(0)} ms (${floor.map((ms) => ms.toFixed(0)).join(', ')})`)
-    console.log(`ratio: ${(appMedian / floorMedian).toFixed(2)} (goal at most 1.5)`)
-    console.log(`first-screen JavaScript: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip (goal at most 150 KB)`)
-    for (const [url, body] of scripts) console.log(`  ${(gzipSync(body, { level: 9 }).length / 1024).toFixed(1)} KB  ${new URL(url).pathname}`)
+    console.log(`floor page, start to rendered reply: median ${ms(floorMedian)} ms (${list(floor)})`)
+    console.log(`regular start to home content: median ${ms(regularMedian)} ms (${list(regular.map((r) => r.ms))})`)
+    console.log(`  ratio to the floor: ${(regularMedian / floorMedian).toFixed(2)} (goal at most ${GOAL_RATIO})`)
+    console.log('  medians from navigation start:')
+    for (const [name, pick] of [
+      ['home request', (round: Round) => round.home],
+      ['first doctor list request', (round: Round) => round.doctors],
+    ] as const) {
+      const timings = regular.flatMap((round) => pick(round) ?? [])
+      if (timings.length < regular.length) {
+        console.log(`    ${name}: missing in ${regular.length - timings.length} of ${regular.length} rounds`)
+        continue
+      }
+      const sent = timings.map((t) => t.sent)
+      const replied = timings.map((t) => t.replied)
+      console.log(`    ${name}: sent at ${ms(median(sent))} ms (${list(sent)}), reply at ${ms(median(replied))} ms (${list(replied)})`)
+    }
+    console.log(`    content drawn at ${ms(regularMedian)} ms`)
+    console.log(`first start to the consent dialog: median ${ms(firstMedian)} ms (${list(first)})`)
+    console.log(`  ratio to the floor: ${(firstMedian / floorMedian).toFixed(2)} (goal at most ${GOAL_RATIO})`)
+    console.log(`first-screen JavaScript: ${scripts.size} files, ${totalKb.toFixed(1)} KB gzip (goal at most ${GOAL_GZIP_KB} KB)`)
+    for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}`)
   } finally {
     await browser.close()
     for (const server of servers) server.close()
-    if (host) stopHost(host)
+    await host.close()
   }
 }
 

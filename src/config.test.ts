@@ -56,7 +56,7 @@ describe('config', () => {
       channel: OTHER.VITE_CHANNEL,
     })
     const { HttpService } = await import('./core/net/http-service')
-    expect(HttpService.instance.client.defaults.baseURL).toBe(OTHER.VITE_API_BASE_URL)
+    expect(HttpService.instance.client.options.baseUrl).toBe(OTHER.VITE_API_BASE_URL)
   })
 
   it('falls back to the local hosts when a value is unset or empty', async () => {

@@ -27,12 +27,3 @@ interface ImportMetaEnv {
 declare const __APP_VERSION__: string
 declare const __APP_BUILD_NUMBER__: string
 
-// node-forge's own modules, imported one by one; each adds its part to the shared forge object.
-declare module 'node-forge/lib/forge' {
-  import forge from 'node-forge'
-  export default forge
-}
-declare module 'node-forge/lib/asn1'
-declare module 'node-forge/lib/pem'
-declare module 'node-forge/lib/rsa'
-declare module 'node-forge/lib/util'

@@ -182,7 +182,7 @@ const orderComment = signedIn(({ state, body }, account) => {
     hosName: order.hosName,
     doctorId: order.doctorId,
     doctorName: order.doctorName,
-    docImg: `/doctor/${order.doctorId}.svg`,
+    docImg: `/doctor/${order.doctorId}.png`,
     facName: order.facultyName,
     content: textParam(body.content),
     star,

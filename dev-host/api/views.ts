@@ -39,7 +39,7 @@ export function hospitalJson(h: Hospital, from?: Position): Json {
   return {
     hosId: h.hosId,
     hosName: h.hosName,
-    headImg: `/hospital/${h.hosId}.svg`,
+    headImg: `/hospital/${h.hosId}.png`,
     hosClass: h.hosClass,
     workTime: h.workTime,
     tags: h.tags,
@@ -61,7 +61,7 @@ export function hospitalInfoJson(h: Hospital): Json {
   return {
     hosId: h.hosId,
     hosName: h.hosName,
-    headImg: `/hospital/${h.hosId}.svg`,
+    headImg: `/hospital/${h.hosId}.png`,
     hosClass: h.hosClass,
     hosGradeStr: h.hosGradeStr,
     hosIntro: h.hosIntro,
@@ -83,7 +83,7 @@ export function hospitalInfoJson(h: Hospital): Json {
 export function hospitalDeptJson(d: HospitalDept, index: number): Json {
   return {
     facId: d.id,
-    icon: `/dept/${d.deptId}.svg`,
+    icon: `/dept/${d.deptId}.png`,
     facName: d.name,
     secondFacId: d.deptId,
     secondFacName: secondDept(d.deptId)?.name ?? d.name,
@@ -107,7 +107,7 @@ export function deptJson(d: SecondDept, parentName: string, index: number): Json
 
 export function homeDeptJson(d: SecondDept, city: City): Json {
   return {
-    icon: `/dept/${d.id}.svg`,
+    icon: `/dept/${d.id}.png`,
     facultyId: d.id,
     facultyName: d.name,
     shortName: HOME_DEPT_SHORT_NAMES[d.id] ?? d.name,
@@ -141,8 +141,8 @@ export function doctorJson(state: DevHostState, d: Doctor, siteIndex = 0): Json 
     hosFacultyId: site.dept.id,
     hosFacultyName: site.dept.name,
     doctorIntro: d.doctorIntro,
-    headImg: `/doctor/${d.doctorId}.svg`,
-    headImgThumb: `/doctor/${d.doctorId}.svg`,
+    headImg: `/doctor/${d.doctorId}.png`,
+    headImgThumb: `/doctor/${d.doctorId}.png`,
     honor: d.honor,
     socialJob: d.socialJob,
     research: d.research,

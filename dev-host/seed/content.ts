@@ -22,19 +22,19 @@ export interface HomeAdSeed {
 }
 
 export const BANNERS: readonly Banner[] = [
-  { content: '名医在线，预约无忧', img: '/banner/1.svg', platform: 'android', title: '预约挂号', type: 1, url: '' },
-  { content: '健康百科，科学就医', img: '/banner/2.svg', platform: 'android', title: '疾病百科', type: 2, url: '' },
+  { content: '名医在线，预约无忧', img: '/banner/1.png', platform: 'android', title: '预约挂号', type: 1, url: '' },
+  { content: '健康百科，科学就医', img: '/banner/2.png', platform: 'android', title: '疾病百科', type: 2, url: '' },
 ]
 
 export const HOME_ADS: Readonly<Record<number, readonly HomeAdSeed[]>> = {
   310000: [
-    { title: '第一人民医院心内科专家团队', q_type: 1, hosId: 1001, facName: '心内科', facId: 100101, img: '/ads/310000-1.svg' },
-    { title: '林清远主任医师门诊开放预约', q_type: 3, hosId: 1001, doctorId: 5001, facName: '心内科', facId: 100101, img: '/ads/310000-2.svg' },
-    { title: '儿童医院暑期专病门诊', q_type: 2, hosId: 1003, facName: '小儿内科', facId: 100301, img: '/ads/310000-3.svg' },
-    { title: '健康科普周', q_type: 4, hosId: 0, facName: '', facId: 0, img: '/ads/310000-4.svg' },
+    { title: '第一人民医院心内科专家团队', q_type: 1, hosId: 1001, facName: '心内科', facId: 100101, img: '/ads/310000-1.png' },
+    { title: '林清远主任医师门诊开放预约', q_type: 3, hosId: 1001, doctorId: 5001, facName: '心内科', facId: 100101, img: '/ads/310000-2.png' },
+    { title: '儿童医院暑期专病门诊', q_type: 2, hosId: 1003, facName: '小儿内科', facId: 100301, img: '/ads/310000-3.png' },
+    { title: '健康科普周', q_type: 4, hosId: 0, facName: '', facId: 0, img: '/ads/310000-4.png' },
   ],
   320100: [
-    { title: '澄溪市人民医院骨科', q_type: 1, hosId: 2001, facName: '骨科', facId: 200102, img: '/ads/320100-1.svg' },
+    { title: '澄溪市人民医院骨科', q_type: 1, hosId: 2001, facName: '骨科', facId: 200102, img: '/ads/320100-1.png' },
   ],
   440100: [],
 }

@@ -64,7 +64,7 @@ export const DISEASES: readonly Disease[] = SEED.map(([disId, disName, facultyId
     facultyId,
     facultyName: dept.name,
     disIntro: `${disName}是${dept.name}的常见疾病，早发现、早诊断、早治疗有助于控制病情。`,
-    icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.svg` : '',
+    icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.png` : '',
   }
 })
 

@@ -50,7 +50,7 @@ export function seedEvaluations(doctor: Doctor): Evaluation[] {
       hosName: own.hospital.hosName,
       doctorId: doctor.doctorId,
       doctorName: doctor.name,
-      docImg: `/doctor/${doctor.doctorId}.svg`,
+      docImg: `/doctor/${doctor.doctorId}.png`,
       facName: own.dept.name,
       content: CONTENTS[k % CONTENTS.length],
       star: 5 - (k % 3 === 0 ? 1 : 0),

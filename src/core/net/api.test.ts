@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { config } from '@/config'
 import {
   BaseInfoResponse,
@@ -35,10 +34,6 @@ vi.mock('@/core/net/http-service', async (importActual) => ({
   ...(await importActual<typeof import('./http-service')>()),
   post,
 }))
-vi.mock('axios', async (importActual) => {
-  const actual = await importActual<typeof import('axios')>()
-  return { default: { ...actual.default, create: vi.fn(actual.default.create) } }
-})
 
 const OK = { code: 200, msg: 'ok' }
 
@@ -175,7 +170,7 @@ describe('API calls', () => {
   })
 
   it('paths written with and without a leading "/" reach the same address', () => {
-    const address = (path: string) => HttpService.instance.client.getUri({ url: path })
+    const address = (path: string) => HttpService.instance.client.uri(path)
     expect(address('/app/v1/hos/list')).toBe(`${config.apiBaseUrl}app/v1/hos/list`)
     expect(address('app/v1/doc/list')).toBe(`${config.apiBaseUrl}app/v1/doc/list`)
   })
@@ -296,21 +291,30 @@ describe('the advertising identifier before booking and login', () => {
 })
 
 describe('weatherInfo', () => {
+  const answer = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
+  beforeEach(() => {
+    answer.mockReset()
+    vi.stubGlobal('fetch', answer)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
   it('GETs the weather endpoint on a plain client of its own and reads the reply', async () => {
-    const get = vi.fn().mockResolvedValue({ data: { status: '1', lives: [{ city: '云岑市', temperature: '21' }] } })
-    vi.mocked(axios.create).mockReturnValueOnce({ get } as unknown as ReturnType<typeof axios.create>)
+    answer.mockResolvedValue(new Response(JSON.stringify({ status: '1', lives: [{ city: '云岑市', temperature: '21' }] })))
     const weather = await api.weatherInfo(530100)
-    expect(axios.create).toHaveBeenCalledWith()
-    expect(get).toHaveBeenCalledWith(`${config.mapServiceHost}/v3/weather/weatherInfo?city=530100&key=${config.weatherKey}`)
+    const [url, init] = answer.mock.calls[0]
+    expect(url).toBe(`${config.mapServiceHost}/v3/weather/weatherInfo?city=530100&key=${config.weatherKey}`)
+    expect(init.method).toBe('GET')
+    // None of the API host's headers, body fields or cookies go to the map vendor.
+    expect([...new Headers(init.headers).keys()]).toEqual(['accept'])
+    expect(init.body).toBeUndefined()
+    expect(init.credentials).toBeUndefined()
     expect(weather).toBeInstanceOf(WeatherResponse)
     expect(weather.lives?.[0].temperature).toBe('21')
     expect(post).not.toHaveBeenCalled()
   })
 
   it('fails when the reply does not read', async () => {
-    vi.mocked(axios.create).mockReturnValueOnce({ get: vi.fn().mockResolvedValue({ data: { status: 1 } }) } as unknown as ReturnType<
-      typeof axios.create
-    >)
+    answer.mockResolvedValue(new Response(JSON.stringify({ status: 1 })))
     await expect(api.weatherInfo(310000)).rejects.toThrow(FormatError)
   })
 })

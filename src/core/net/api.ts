@@ -1,6 +1,5 @@
 // One function per endpoint of the API host. Each posts through `post` and reads the reply with its
 // envelope's reader, so a reply that does not read fails the call like a transport failure.
-import axios from 'axios'
 import { config } from '@/config'
 import {
   BaseInfoResponse,
@@ -27,6 +26,7 @@ import { WeatherResponse } from '@/core/data/weather-models'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { platform } from '@/platform'
+import { HttpClient } from './http-client'
 import { post } from './http-service'
 
 /** A call's parameter map: the keys its callers write, in their order. */
@@ -313,9 +313,12 @@ export async function userExportInfo(data: Params<'email'>): Promise<PlainRespon
   return PlainResponse.fromJson(await post('app/v1/user/exportInfo', { data }))
 }
 
+// The weather service is not the API host: no common headers or fields, no cookies, no login on 401.
+const weatherClient = new HttpClient()
+
 /** The live weather of a city, from the map vendor's web service on a plain client of its own. */
 export async function weatherInfo(cityId: number): Promise<WeatherResponse> {
   const url = `${config.mapServiceHost}/v3/weather/weatherInfo?city=${cityId}&key=${config.weatherKey}`
-  const reply = await axios.create().get<unknown>(url)
+  const reply = await weatherClient.get(url)
   return WeatherResponse.fromJson(reply.data)
 }

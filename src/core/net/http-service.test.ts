@@ -1,36 +1,37 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { restoreUser } from '@/core/storage/session'
-import { ApiException, HttpService, mapHttpError, post } from './http-service'
+import { HttpFailure, type HttpFailureKind } from './http-client'
+import { ApiException, mapHttpError, post } from './http-service'
 import { setLoginOpener } from './to-login'
 
 interface Sent {
-  url: string
-  params: unknown
-  headers: Record<string, unknown>
+  url: URL
+  headers: Record<string, string>
   body: string
+  credentials: RequestCredentials | undefined
 }
 
+// The recorded transport: the platform's fetch, replaced for each test.
 let sent: Sent[] = []
-let reply: (config: InternalAxiosRequestConfig) => Promise<unknown>
+let reply: () => Promise<Response>
 
-const ok = (config: InternalAxiosRequestConfig) =>
-  Promise.resolve({ data: { code: 200, msg: '' }, status: 200, statusText: 'OK', headers: {}, config })
+const ok = () => Promise.resolve(new Response('{"code":200,"msg":""}', { status: 200, statusText: 'OK' }))
 
 beforeEach(() => {
   sent = []
   reply = ok
-  HttpService.instance.client.defaults.adapter = (config) => {
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({
-      url: `${config.baseURL ?? ''}|${config.url ?? ''}`,
-      params: config.params,
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      body: String(config.data),
+      url: new URL(url),
+      headers: Object.fromEntries(new Headers(init.headers)),
+      body: typeof init.body === 'string' ? init.body : '',
+      credentials: init.credentials,
     })
-    return reply(config) as ReturnType<typeof ok>
-  }
+    return reply()
+  })
   globals.privacyAgreed = false
   restoreUser(new UserModel())
   AppGlobals.deviceInfo = undefined
@@ -38,7 +39,10 @@ beforeEach(() => {
   AppGlobals.oaidInfo = undefined
 })
 
-afterEach(() => setLoginOpener(() => undefined))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  setLoginOpener(() => undefined)
+})
 
 const consent = (brand: string, oaid: boolean) => {
   globals.privacyAgreed = true
@@ -59,8 +63,20 @@ describe('post', () => {
 
   it('sends a JSON body with the common fields when the call has only a query', async () => {
     await post('/app/v1/common/home', { query: { city: '云岑市', pageNum: 20 } })
-    expect(sent[0].params).toEqual({ city: '云岑市', pageNum: 20 })
+    expect(`${sent[0].url.origin}${sent[0].url.pathname}`).toBe(`${config.apiBaseUrl}app/v1/common/home`)
+    expect(Object.fromEntries(sent[0].url.searchParams)).toEqual({ city: '云岑市', pageNum: '20' })
     expect(JSON.parse(sent[0].body)).toHaveProperty('appName', 'Velmora')
+  })
+
+  it('posts JSON with the API host’s cookies and hands back the decoded reply', async () => {
+    expect(await post('p')).toEqual({ code: 200, msg: '' })
+    expect(sent[0].headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(sent[0].credentials).toBe('include')
+  })
+
+  it('hands back a reply that is not JSON as its text, for the reader to refuse', async () => {
+    reply = () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 200 }))
+    expect(await post('p')).toBe('<html>bad gateway</html>')
   })
 
   it.each([
@@ -88,31 +104,30 @@ describe('post', () => {
     restoreUser(new UserModel(token, null))
     await post('p', { options: { headers: { token: 'caller', 'X-Own': 'kept' } } })
     const headers = sent[0].headers
-    expect(headers).toMatchObject({ Authorization: authorization, token: tokenHeader, 'X-Own': 'kept' })
+    expect(headers).toMatchObject({ authorization, token: tokenHeader, 'x-own': 'kept' })
     expect(String(headers.ext)).toHaveLength(172)
     expect(JSON.parse(sent[0].body)).toHaveProperty('token', tokenHeader)
   })
 })
 
-function failure(code: string, status?: number, statusText = ''): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  const response = status === undefined ? undefined : { status, statusText, data: {}, headers: {}, config }
-  return new AxiosError('boom', code, config, undefined, response)
+function failure(kind: HttpFailureKind, status?: number, statusText = ''): HttpFailure {
+  const response = status === undefined ? undefined : { status, statusText, data: {} }
+  return new HttpFailure(kind, 'boom', response)
 }
 
 describe('mapHttpError', () => {
   it.each([
-    [failure(AxiosError.ECONNABORTED), -1, '响应超时'],
-    [failure(AxiosError.ETIMEDOUT), -1, '响应超时'],
-    [failure(AxiosError.ERR_CANCELED), -1, '请求取消'],
-    [failure(AxiosError.ERR_NETWORK), -1, 'boom'],
-    [failure(AxiosError.ERR_BAD_RESPONSE), -1, ''],
+    [failure('timeout'), -1, '响应超时'],
+    [failure('cancelled'), -1, '请求取消'],
+    [failure('network'), -1, 'boom'],
+    [failure('badResponse'), -1, ''],
     ...([
       [400, '请求语法错误'], [401, '还没有登录'], [403, '服务器拒绝执行'], [404, '无法连接服务器'], [405, '请求方法被禁止'],
       [500, '服务器内部错误'], [502, '无效的请求'], [503, '服务器挂了'], [505, '不支持HTTP协议请求'],
       [302, 'Found'], [402, 'Payment Required'], [418, 'Teapot'], [501, 'Not Implemented'], [504, 'Gateway Timeout'], [599, 'Odd'],
-    ] as const).map(([status, text]) => [failure(AxiosError.ERR_BAD_RESPONSE, status, text), status, text] as const),
+    ] as const).map(([status, text]) => [failure('badResponse', status, text), status, text] as const),
     [new Error('plain'), -1, 'plain'],
+    ['not an error', -1, ''],
   ] as [unknown, number, string][])('%s → %i %s', (error, code, msg) => {
     expect(mapHttpError(error)).toEqual(new ApiException(code, msg))
   })
@@ -125,17 +140,16 @@ describe('mapHttpError', () => {
   })
 })
 
-describe('error interceptor', () => {
-  const statusReply = (status: number) => (config: InternalAxiosRequestConfig) =>
-    Promise.reject(new AxiosError('status', AxiosError.ERR_BAD_REQUEST, config, undefined, { status, statusText: '', data: {}, headers: {}, config }))
+describe('error handler', () => {
+  const statusReply = (status: number) => () => Promise.resolve(new Response('{}', { status, statusText: 'status' }))
 
   it('opens the login once per 401 and still rejects with the client’s own failure', async () => {
     const toLogin = vi.fn()
     setLoginOpener(toLogin)
     reply = statusReply(401)
     const first = await post('p').catch((e: unknown) => e)
-    expect(first).toBeInstanceOf(AxiosError)
-    expect((first as AxiosError).response?.status).toBe(401)
+    expect(first).toBeInstanceOf(HttpFailure)
+    expect((first as HttpFailure).response?.status).toBe(401)
     await post('p').catch(() => undefined)
     expect(toLogin).toHaveBeenCalledTimes(2)
   })
@@ -145,8 +159,33 @@ describe('error interceptor', () => {
     setLoginOpener(toLogin)
     reply = statusReply(404)
     const error = await post('p').catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(AxiosError)
+    expect(error).toBeInstanceOf(HttpFailure)
+    expect(error).toMatchObject({ kind: 'badResponse', response: { status: 404 } })
     expect(error).not.toBeInstanceOf(ApiException)
+    expect(toLogin).not.toHaveBeenCalled()
+  })
+
+  it('ends a request without a reply after 10 seconds as the time-out "响应超时"', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      )
+      const failed = post('p').catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(10_000)
+      const error = await failed
+      expect(error).toMatchObject({ kind: 'timeout' })
+      expect(mapHttpError(error)).toEqual(new ApiException(-1, '响应超时'))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('passes a failure without a reply on unchanged and opens nothing', async () => {
+    const toLogin = vi.fn()
+    setLoginOpener(toLogin)
+    reply = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(post('p')).rejects.toMatchObject({ kind: 'network', message: 'Failed to fetch' })
     expect(toLogin).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { HttpClient, HttpFailure, type QueryMap } from './http-client'
 import { rsaEncrypt } from './rsa'
 import { toLogin } from './to-login'
 
@@ -31,25 +31,23 @@ const STATUS_TEXTS: Record<number, string> = {
 }
 
 export function mapHttpError(failure: unknown): ApiException {
-  if (!axios.isAxiosError(failure)) {
+  if (!(failure instanceof HttpFailure)) {
     return new ApiException(-1, failure instanceof Error ? failure.message : '')
   }
   const response = failure.response
   if (response) {
-    return new ApiException(response.status, STATUS_TEXTS[response.status] ?? response.statusText ?? '')
+    return new ApiException(response.status, STATUS_TEXTS[response.status] ?? response.statusText)
   }
-  switch (failure.code) {
+  switch (failure.kind) {
     // A browser cannot tell a connect time-out from a slow reply: both end the one time-out.
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'timeout':
       return new ApiException(-1, '响应超时')
-    case AxiosError.ERR_CANCELED:
+    case 'cancelled':
       return new ApiException(-1, '请求取消')
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST:
+    case 'badResponse':
       return new ApiException(-1, '')
-    default:
-      return new ApiException(-1, failure.message ?? '')
+    case 'network':
+      return new ApiException(-1, failure.message)
   }
 }
 
@@ -68,7 +66,7 @@ export function buildHeaders(): Record<string, string> {
 }
 
 export interface PostArgs {
-  query?: Record<string, unknown>
+  query?: QueryMap
   data?: Record<string, unknown>
   options?: { headers?: Record<string, string> }
 }
@@ -110,33 +108,31 @@ export class HttpService {
     return (HttpService.current ??= new HttpService())
   }
 
-  readonly client: AxiosInstance
+  readonly client = new HttpClient({
+    baseUrl: config.apiBaseUrl,
+    timeoutMs: RECEIVE_TIMEOUT_MS,
+    // The browser's own jar keeps the API host's cookies (honouring expiry) and sends them back, also
+    // cross-origin. Unlike an in-memory jar it may keep persistent ones past the run, and a browser that
+    // blocks third-party cookies drops them when the API host is another site than the app.
+    credentials: 'include',
+  })
   private readonly cancel = new AbortController()
 
-  private constructor() {
-    this.client = axios.create({
-      baseURL: config.apiBaseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'json',
-      // The browser's cookie jar holds the API host's cookies for the run.
-      withCredentials: true,
-    })
-    this.client.interceptors.response.use(undefined, (failure: unknown) => {
-      checkUnauthorized(mapHttpError(failure))
-      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client's own failure goes on unchanged
-      return Promise.reject(failure)
-    })
-  }
+  private constructor() {}
 
   async post(path: string, args: PostArgs = {}): Promise<unknown> {
-    const request: AxiosRequestConfig = {
+    const options = {
       headers: { ...args.options?.headers, ...buildHeaders() },
-      params: args.query,
+      query: args.query,
       signal: this.cancel.signal,
     }
-    const reply = await this.client.post<unknown>(path, composeBody(args.data), request)
-    return reply.data
+    try {
+      return (await this.client.post(path, composeBody(args.data), options)).data
+    } catch (failure) {
+      // Only a 401 is acted on here; the caller gets the client's own failure.
+      checkUnauthorized(mapHttpError(failure))
+      throw failure
+    }
   }
 }
 

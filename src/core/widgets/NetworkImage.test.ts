@@ -18,6 +18,8 @@ describe('NetworkImage', () => {
     const view = mountImage()
     expect(view.find('.network-image__placeholder').exists()).toBe(true)
     expect(picture(view).attributes('src')).toBe(ADDRESS)
+    // Off-screen pictures wait until they come near; the placeholder covers the wait.
+    expect(picture(view).attributes('loading')).toBe('lazy')
     await picture(view).trigger('load')
     expect(view.find('.network-image__placeholder').exists()).toBe(false)
     expect(view.classes()).toContain('network-image--loaded')
@@ -37,7 +39,7 @@ describe('NetworkImage', () => {
       await vi.advanceTimersByTimeAsync(1)
       // Each retry is a new request: a new element for the same address.
       expect(picture(view).element).not.toBe(firstElement)
-      expect(picture(view).attributes('src')).toBe(ADDRESS)
+      expect(picture(view).attributes()).toMatchObject({ src: ADDRESS, loading: 'lazy' })
     }
     await picture(view).trigger('error')
     expect(picture(view).exists()).toBe(false)

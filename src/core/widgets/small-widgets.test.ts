@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back } from '@/core/app/navigator'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { SystemBarsStyle } from '@/platform/system-bars'
-import { showToast as showKitToast } from 'vant'
 import AppBar from './AppBar.vue'
 import GradeTag from './GradeTag.vue'
 import TagChips from './TagChips.vue'
 import { showLightToast, showToast } from './toast'
 
 vi.mock('@/core/app/navigator', () => ({ back: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 
 describe('AppBar', () => {
   let styles: SystemBarsStyle[]
@@ -59,25 +57,45 @@ describe('AppBar', () => {
 })
 
 describe('toasts', () => {
-  beforeEach(() => vi.mocked(showKitToast).mockClear())
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const shown = () => document.querySelector<HTMLElement>('.app-toast--shown')
 
   it.each([
     [undefined, 1000],
     [2, 2000],
-  ])('showToast with seconds %s shows the dark toast in the middle for %i ms', async (seconds, duration) => {
+  ])('showToast with seconds %s shows the dark toast for %i ms', async (seconds, duration) => {
     showToast('预约成功', seconds === undefined ? {} : { seconds })
-    expect(showKitToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '预约成功', position: 'middle', duration, className: 'app-toast' }),
-    )
-    expect(document.documentElement.style.getPropertyValue('--app-toast-background')).toBe('rgba(0, 0, 0, 0.541)')
+    const toast = shown()
+    expect(toast?.textContent).toBe('预约成功')
+    expect(toast?.getAttribute('role')).toBe('status')
+    expect(toast?.style.background).toBe('rgba(0, 0, 0, 0.541)')
+    expect(toast?.style.color).toBe('rgb(255, 255, 255)')
+    vi.advanceTimersByTime(duration - 1)
+    expect(shown()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(shown()).toBeNull()
   })
 
   it('showLightToast shows the light toast for 1 second', () => {
     showLightToast('再按一次退出')
-    expect(showKitToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '再按一次退出', duration: 1000, className: 'app-toast-light' }),
-    )
-    expect(document.documentElement.style.getPropertyValue('--app-toast-light-background')).toBe('rgba(0, 0, 0, 0.451)')
+    expect(shown()?.textContent).toBe('再按一次退出')
+    expect(shown()?.style.background).toBe('rgba(0, 0, 0, 0.451)')
+    vi.advanceTimersByTime(1000)
+    expect(shown()).toBeNull()
+  })
+
+  it('a new toast replaces the one on screen and runs its own time', () => {
+    void showToast('第一条', { seconds: 2 })
+    vi.advanceTimersByTime(1500)
+    showLightToast('第二条')
+    expect(document.querySelectorAll('.app-toast')).toHaveLength(1)
+    expect(shown()?.textContent).toBe('第二条')
+    vi.advanceTimersByTime(999)
+    expect(shown()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(shown()).toBeNull()
   })
 })
 

@@ -1,18 +1,32 @@
-import { showToast as showKitToast } from 'vant'
-import 'vant/es/toast/style/index'
-import { argbToCss } from './color'
+// Our own toast element: the kit's toast would bring its popup, icons and their font to the first screen.
+import { argbToCss, type Argb } from './color'
 import './toast.css'
 
-let coloursSet = false
+const TEXT: Argb = 0xffffffff
 
-// Toasts mount outside every component, so their colours reach toast.css as variables on the page root.
-function setToastColours(): void {
-  if (coloursSet) return
-  coloursSet = true
-  const root = document.documentElement.style
-  root.setProperty('--app-toast-background', argbToCss(0x8a000000))
-  root.setProperty('--app-toast-text', argbToCss(0xffffffff))
-  root.setProperty('--app-toast-light-background', argbToCss(0x73000000))
+let element: HTMLElement | undefined
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+
+// One element for the whole run, as a native toast: a new toast replaces the one on screen.
+function toastElement(): HTMLElement {
+  if (!element?.isConnected) {
+    element = document.createElement('div')
+    element.className = 'app-toast'
+    element.setAttribute('role', 'status')
+    element.setAttribute('aria-live', 'polite')
+    document.body.append(element)
+  }
+  return element
+}
+
+function show(message: string, background: Argb, milliseconds: number): void {
+  const toast = toastElement()
+  toast.textContent = message
+  toast.style.background = argbToCss(background)
+  toast.style.color = argbToCss(TEXT)
+  toast.classList.add('app-toast--shown')
+  clearTimeout(hideTimer)
+  hideTimer = setTimeout(() => toast.classList.remove('app-toast--shown'), milliseconds)
 }
 
 /** How controllers get `showToast`: their binding hands it over, a test a recorder. */
@@ -20,18 +34,10 @@ export type Toast = (message: string, options?: { seconds?: number }) => void
 
 /** A centred text toast on the dark background, 1 second unless the caller asks for more. */
 export function showToast(message: string, options: { seconds?: number } = {}): void {
-  setToastColours()
-  showKitToast({
-    message,
-    position: 'middle',
-    duration: (options.seconds ?? 1) * 1000,
-    className: 'app-toast',
-    wordBreak: 'break-word',
-  })
+  show(message, 0x8a000000, (options.seconds ?? 1) * 1000)
 }
 
 /** A centred text toast on the lighter background, for 1 second. */
 export function showLightToast(message: string): void {
-  setToastColours()
-  showKitToast({ message, position: 'middle', duration: 1000, className: 'app-toast-light', wordBreak: 'break-word' })
+  show(message, 0x73000000, 1000)
 }
