@@ -153,14 +153,30 @@ test('without its arguments the page shows only its app bar', async ({ page }) =
   await expect(reserve.getByRole('button', { name: '立即预约' })).toHaveCount(0)
 })
 
-test('a failed patient load leaves the card with its heading only; booking asks for a patient', async ({ page, host }) => {
+test('a failed patient list shows in the patient card; "重新加载" loads it and the booking goes ahead', async ({ page, host }) => {
   await host.fault('patient/list', 'incomplete')
   await openReserve(page, afternoonSlot())
   const reserve = reservePage(page)
-  await expect(reserve.getByRole('button', { name: /添加就诊人/ })).toBeVisible()
-  await expect.poll(async () => (await host.log('patient/list')).length).toBe(1)
+  await expect(reserve.getByText('就诊人加载失败')).toBeVisible()
   await expect(reserve.getByRole('radio')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('reserve-patients-failed.png'), fullPage: true })
+
+  await reserve.getByRole('button', { name: '重新加载' }).tap()
+  await expect(reserve.getByRole('radio')).toHaveCount(1)
+  await expect(reserve.getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+  await expect(reserve.getByText('就诊人加载失败')).toHaveCount(0)
+  expect(await host.log('patient/list')).toHaveLength(2)
   await reserve.getByRole('button', { name: '立即预约' }).tap()
-  await expect(toast(page)).toHaveText('就诊人姓名不能为空')
-  expect(await host.log('order/create')).toEqual([])
+  await expect(toast(page)).toHaveText('预约成功，稍后将接收到相关预约信息！')
+})
+
+test('a patient list refused as signed out opens the login; signing in there brings the patients', async ({ page, host }) => {
+  await host.fault('patient/list', 'status', 401)
+  await openReserve(page, afternoonSlot())
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/reserve_qz', '/login_qz'])
+  await signIn(page, host)
+  const reserve = reservePage(page)
+  await expect(reserve.getByRole('radio')).toHaveCount(1)
+  await expect(reserve.getByText('就诊人加载失败')).toHaveCount(0)
+  expect(await host.log('patient/list')).toHaveLength(2)
 })

@@ -1,4 +1,5 @@
 import type { PageContext } from '@/core/app/navigator'
+import { put, remove } from '@/core/app/registry'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'
@@ -63,13 +64,19 @@ describe('patient list', () => {
     expect(controller.refreshController.refreshing).toBe(false)
   })
 
-  it('keeps the list when the first load fails', async () => {
-    const { controller } = setUp({ patientList: () => Promise.reject(new Error('offline')) })
-    controller.patients = [patient(1, '李明')]
-    controller.onReady()
-    await Promise.resolve()
-    expect(controller.patients.map((p) => p.patientName)).toEqual(['李明'])
-    expect(controller.viewState).toBe(ViewState.content)
+  it('asks for the list once per opening: the first refresh of the list, whose failure shows the error view', async () => {
+    const { controller: made, api } = setUp({ patientList: vi.fn(() => Promise.reject(new Error('offline'))) })
+    const controller = put(made)
+    try {
+      // As the list does when it is first shown.
+      controller.refreshController.attach(() => void controller.refreshPatients())
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(api.patientList).toHaveBeenCalledTimes(1)
+      expect(controller.viewState).toBe(ViewState.error)
+      expect(controller.refreshController.refreshing).toBe(false)
+    } finally {
+      remove(PatientController)
+    }
   })
 })
 
@@ -105,7 +112,7 @@ describe('deletePatient', () => {
     expect(controller.patients).toHaveLength(1)
   })
 
-  it('keeps the row and shows the msg on a refusal; ends silently on a failure; sends one request per row at a time', async () => {
+  it('keeps the row and shows the msg on a refusal, a message of its own on a failure; sends one request per row at a time', async () => {
     const refused = setUp({ patientDel: () => Promise.resolve(new PlainResponse({ code: 500, msg: '就诊人不存在' })) })
     await refused.controller.refreshPatients()
     await refused.controller.deletePatient(0)
@@ -115,7 +122,7 @@ describe('deletePatient', () => {
     const failed = setUp({ patientDel: vi.fn(() => Promise.reject(new Error('offline'))) })
     await failed.controller.refreshPatients()
     await Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
-    expect(failed.toasts).toEqual([])
+    expect(failed.toasts).toEqual(['删除失败，请重新再试'])
     expect(failed.controller.patients).toHaveLength(2)
     expect(failed.api.patientDel).toHaveBeenCalledTimes(1)
   })

@@ -15,6 +15,7 @@ import { isIdCardNumber, isStrictMobileNumber } from './id-checks'
 
 export const ID_TYPES: readonly string[] = ['身份证', '户口簿', '护照', '其它证件']
 const NETWORK_ERROR = '网络错误，请重新再试'
+const DELETE_FAILED = '删除失败，请重新再试'
 
 /**
  * What the patient pages reach outside their own state; their binding builds it. The list and the
@@ -33,6 +34,7 @@ export class PatientController {
   codeController = ''
   idNoController = ''
   readonly submitButton = shallowReactive(new LoadingButtonController())
+  /** Its first refresh, when the list is first shown, is the one load of an opening. */
   readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
   private readonly codeTimer: CodeCountdown
   patients: PatientModel[] = []
@@ -54,10 +56,6 @@ export class PatientController {
 
   get codeLabel(): string {
     return this.codeTimer.label
-  }
-
-  onReady(): void {
-    void this.loadPatients().catch(() => undefined)
   }
 
   onClose(): void {
@@ -116,6 +114,7 @@ export class PatientController {
         patientId: patient.patientId,
       })
     } catch {
+      this.deps.toast(DELETE_FAILED)
       return
     } finally {
       this.deleting.delete(patient)

@@ -2,7 +2,9 @@ import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/ac
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import type { PageContext } from '@/core/app/navigator'
+import { UserModel } from '@/core/data/user-model'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { restoreUser, signIn, signOut } from '@/core/storage/session'
 import { ReserveController, dutyCodeOf, readReserveArguments, type OrderCreateBody, type ReserveDeps } from './reserve-controller'
 
 const schedule = new ScheduleModel({ facId: 31, facName: '心内科', hosData: new HospitalModel({ hosId: 7, hosName: '云岑市第一人民医院' }) })
@@ -45,6 +47,7 @@ function setUp(options: { patients?: PatientModel[]; dutyDate?: string; api?: Pa
 }
 
 beforeEach(async () => {
+  restoreUser(new UserModel())
   localStorage.clear()
   LocalStorage.resetForTests()
   await initStorage()
@@ -113,6 +116,55 @@ describe('patients', () => {
     expect(api.patientList).toHaveBeenCalledTimes(1)
     closeAddPage()
     await adding
+    expect(api.patientList).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a failed load with its retry, which loads the list and chooses the first patient', async () => {
+    const patientList = vi
+      .fn<ReserveDeps['api']['patientList']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new PatientListResponse({ code: 200, msg: '', data: [patient({})] }))
+    const { controller } = setUp({ api: { patientList } })
+    await ready(controller)
+    expect(controller.patientsFailed).toBe(true)
+    expect(controller.patients).toEqual([])
+    await controller.loadReservePatients()
+    expect(controller.patientsFailed).toBe(false)
+    expect(controller.nameController).toBe('李明')
+  })
+
+  it('keeps the rows and the chosen patient when a reload fails, and lets only the newest load apply', async () => {
+    const answers: { resolve: (reply: PatientListResponse) => void; reject: (error: Error) => void }[] = []
+    const patientList = vi.fn(() => new Promise<PatientListResponse>((resolve, reject) => answers.push({ resolve, reject })))
+    const { controller } = setUp({ api: { patientList } })
+    controller.onReady()
+    answers[0].resolve(new PatientListResponse({ code: 200, msg: '', data: [patient({})] }))
+    await flush()
+
+    const older = controller.loadReservePatients()
+    const newer = controller.loadReservePatients()
+    answers[2].reject(new Error('offline'))
+    await newer
+    answers[1].resolve(new PatientListResponse({ code: 200, msg: '', data: [] }))
+    await older
+    expect(controller.patientsFailed).toBe(true)
+    expect(controller.patients.map((row) => row.patientName)).toEqual(['李明'])
+    expect(controller.nameController).toBe('李明')
+  })
+
+  it('loads the patients again on a sign-in while it is open, not on a sign-out nor after it closed', async () => {
+    const { controller, api } = setUp()
+    controller.onInit()
+    await ready(controller)
+    await signIn(new UserModel('token-2', '13912345678'))
+    await flush()
+    expect(api.patientList).toHaveBeenCalledTimes(2)
+    await signOut()
+    await flush()
+    expect(api.patientList).toHaveBeenCalledTimes(2)
+    controller.onClose()
+    await signIn(new UserModel('token-3', '13912345678'))
+    await flush()
     expect(api.patientList).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,11 +1,13 @@
 // The booking: a slot of a doctor's schedule, one of the account's patients and a description.
-import { shallowReactive } from 'vue'
+import { shallowReactive, watch } from 'vue'
 import type { PageContext } from '@/core/app/navigator'
-import type { PatientModel } from '@/core/data/account-models'
+import type { PatientListResponse, PatientModel } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import type * as Api from '@/core/net/api'
+import { AppGlobals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
+import { NewestLoad } from '@/core/widgets/paged-list'
 import type { Toast } from '@/core/widgets/toast'
 import { isStrictMobileNumber } from '@/account/patient/id-checks'
 import { ID_TYPES } from '@/account/patient/patient-controller'
@@ -54,6 +56,8 @@ export class ReserveController {
   descController = ''
   readonly submitButton = shallowReactive(new LoadingButtonController())
   patients: PatientModel[] = []
+  /** The last patient load failed: the patient card shows it with its retry. */
+  patientsFailed = false
   selectedIndex = 0
   doctor: DoctorModel | undefined = undefined
   dutyDate = ''
@@ -63,8 +67,25 @@ export class ReserveController {
   readonly idTypes = ID_TYPES
   /** The chosen patient's own code, for a type outside the list. */
   private patientType = 1
+  private readonly patientLoads = new NewestLoad()
+  private stopFollowingUser: (() => void) | undefined
 
   constructor(private readonly deps: ReserveDeps) {}
+
+  onInit(): void {
+    // A list refused for an expired session opens the login over this page; the sign-in there
+    // brings the account's patients.
+    this.stopFollowingUser = watch(
+      () => AppGlobals.currentUser,
+      (user) => {
+        if (user.signedIn) void this.loadReservePatients()
+      },
+    )
+  }
+
+  onClose(): void {
+    this.stopFollowingUser?.()
+  }
 
   onReady(): void {
     const args = readReserveArguments(this.deps.page.args)
@@ -73,11 +94,21 @@ export class ReserveController {
       this.dutyDate = args.dutyDate
       this.doctor = args.doctor
     }
-    void this.loadReservePatients().catch(() => undefined)
+    void this.loadReservePatients()
   }
 
+  /** The account's patients, the first one chosen; a failure keeps the rows shown and says so. */
   async loadReservePatients(): Promise<void> {
-    const reply = await this.deps.api.patientList()
+    const ticket = this.patientLoads.start()
+    this.patientsFailed = false
+    let reply: PatientListResponse
+    try {
+      reply = await this.deps.api.patientList()
+    } catch {
+      if (this.patientLoads.isCurrent(ticket)) this.patientsFailed = true
+      return
+    }
+    if (!this.patientLoads.isCurrent(ticket)) return
     this.patients = [...reply.data]
     if (this.patients.length > 0) this.selectReservePatient(0)
   }
@@ -96,7 +127,7 @@ export class ReserveController {
 
   async addPatient(): Promise<void> {
     await this.deps.page.openUntilClosed('/add_patient_qz')
-    await this.loadReservePatients().catch(() => undefined)
+    await this.loadReservePatients()
   }
 
   /** The booking button's action, after it has turned into a spinner and the keyboard is down. */

@@ -150,15 +150,25 @@ describe('load failures', () => {
     expect(controller.schedules).toHaveLength(1)
   })
 
-  it('shows the error view instead of loading for ever when the schedules fail', async () => {
+  it.each([
+    ['a lost reply', () => Promise.reject(new Error('offline'))],
+    ['a reply without its list', () => Promise.resolve(new ScheduleResponse({ code: 200 }))],
+  ])('shows the error view for %s instead of loading for ever or "no schedules"', async (_name, reply) => {
     const { controller, api } = setUp()
-    api.docScheduleList.mockRejectedValueOnce(new Error('offline'))
+    api.docScheduleList.mockImplementationOnce(reply)
     await controller.refreshDoctorDetail()
     expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, null])
     controller.retryDoctorDetail()
     await flush()
     expect(controller.viewState).toBe(ViewState.content)
     expect(controller.schedules).toHaveLength(1)
+  })
+
+  it('shows a doctor without schedules as such', async () => {
+    const { controller, api } = setUp()
+    api.docScheduleList.mockResolvedValueOnce(new ScheduleResponse({ code: 200, data: [] }))
+    await controller.refreshDoctorDetail()
+    expect([controller.viewState, controller.schedules]).toEqual([ViewState.content, []])
   })
 })
 

@@ -99,9 +99,11 @@ export class DoctorDetailController {
     }
   }
 
+  /** A reply without its list fails like a lost one: it is not a doctor without schedules. */
   async loadDoctorSchedule(ticket = this.scheduleLoads.start()): Promise<void> {
     const reply = await this.deps.api.docScheduleList({ doctorId: this.doctorId })
-    if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...(reply.data ?? [])]
+    if (reply.data === null) throw new FormatError('ScheduleResponse.data: missing')
+    if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...reply.data]
   }
 
   private async fetchEvaluations(page: number): Promise<EvaluationListResponse> {

@@ -245,6 +245,36 @@ describe('department tabs', () => {
   })
 })
 
+describe('a failed doctor load', () => {
+  it('shows in the section without rows of another tab; its retry loads them; a late failure of an earlier tab shows nothing', async () => {
+    const { controller, home, doctors } = setUp()
+    const done = controller.refreshHome()
+    home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')]))
+    await done
+    doctors.last.resolve(doctorsReply('综合医生'))
+    await flush()
+
+    controller.onDeptTabTap(1)
+    doctors.last.reject(new Error('500'))
+    await flush()
+    expect(controller.doctorsFailed).toBe(true)
+    expect(controller.doctors.items).toEqual([])
+
+    void controller.loadHomeDoctors()
+    expect(controller.doctorsFailed).toBe(false)
+    expect(doctors.last.args).toMatchObject({ facultyId: 11, page: 1 })
+    doctors.last.resolve(doctorsReply('内科医生'))
+    await flush()
+    expect(controller.doctors.items.map((d) => d.name)).toEqual(['内科医生'])
+
+    controller.onDeptTabTap(2)
+    controller.onDeptTabTap(0)
+    doctors.calls[doctors.calls.length - 2].reject(new Error('late'))
+    await flush()
+    expect(controller.doctorsFailed).toBe(false)
+  })
+})
+
 describe('onReady', () => {
   it.each<[string, Record<string, string>, boolean, boolean]>([
     ['no consent yet', { 'velmora.push': 'b:true' }, true, false],

@@ -47,6 +47,8 @@ export class HomeController {
   homeDepts: HomeDeptModel[] = []
   /** The first page of the chosen department's doctors; a newer load's reply wins. */
   readonly doctors: PagedList<DoctorModel, DoctorListResponse>
+  /** The last doctor load failed: the doctors' section shows it with its retry. */
+  doctorsFailed = false
   homeAds: HomeAdModel[] = []
   /** "综合" and one tab per department, without badges. */
   deptTabs: TabItem[] = [{ text: '综合' }]
@@ -176,10 +178,13 @@ export class HomeController {
   }
 
   async loadHomeDoctors(): Promise<void> {
+    this.doctorsFailed = false
     try {
       await this.doctors.reload()
     } catch {
-      // The previous rows stay.
+      // Rows kept from before would stand under a tab they do not belong to.
+      this.doctors.clear()
+      this.doctorsFailed = true
     }
   }
 
