@@ -100,6 +100,8 @@ test('every route opened and closed leaves no controller behind', async ({ page,
   void host
   await page.goto('/')
   await waitForApp(page)
+  // The frame registers the other tabs' controllers once the first screen is up; they live for the run.
+  await expect.poll(() => registered(page)).toContain('DoctorListController#')
   // Signed out: a guarded route opens the login page in its place, which must leave nothing behind either.
   const before = await registered(page)
   const routes = [

@@ -1,7 +1,10 @@
 import { createApp } from 'vue'
+import { HomeController } from '@/finder/home/home-controller'
+import { createHomeController } from '@/finder/home/home-binding'
 import AppRoot from './AppRoot.vue'
 import { TABS } from './application-controller'
-import { pageStack } from './navigator'
+import { loadPage, pageStack } from './navigator'
+import { lazyPut, find } from './registry'
 import { initRouteTable } from './route-table'
 import { installTestSeam } from './test-seam'
 
@@ -9,9 +12,15 @@ import { installTestSeam } from './test-seam'
 export async function runApp(selector = '#app'): Promise<void> {
   document.title = 'Velmora'
   pageStack.install(initRouteTable())
-  // The first tab's page loads beside the tab frame instead of after it (a failure shows when the tab opens it).
-  pageStack.route(TABS[0].page)?.page().catch(() => undefined)
-  await pageStack.start()
+  // The first tab's page loads beside the tab frame, so the frame draws it with its first build (a
+  // failure shows when the tab opens it).
+  const firstTab = pageStack.route(TABS[0].page)
+  const firstTabLoaded = firstTab ? loadPage(firstTab.page).catch(() => undefined) : undefined
+  // The home page's controller, which the tab frame registers too, is made first: its loads go out
+  // while the frame's code loads and builds. It lives for the run, like the frame's.
+  lazyPut(HomeController, createHomeController)
+  find(HomeController)
+  await Promise.all([pageStack.start(), firstTabLoaded])
   createApp(AppRoot).mount(selector)
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') installTestSeam()
 }

@@ -1,19 +1,36 @@
-import { ProfileController } from '@/account/profile/profile-controller'
-import { DiseaseController } from '@/finder/disease/disease-controller'
-import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
-import { createDoctorListController } from '@/finder/doctor/doctor-binding'
-import { HospitalListController } from '@/finder/hospital/hospital-list-controller'
 import { HomeController } from '@/finder/home/home-controller'
 import { createHomeController } from '@/finder/home/home-binding'
-import { ApplicationController } from './application-controller'
-import { lazyPut } from './registry'
+import { ApplicationController, type TabControllers } from './application-controller'
+import { find, lazyPut } from './registry'
 
-/** The tab frame's controllers, each made at its first lookup; the frame never closes, so they live for the run. */
+/**
+ * The other tabs' controllers and the hospital list's, registered by their own routes' bindings and
+ * each made at its first lookup; their code loads when the frame first needs them, not with the
+ * first screen.
+ */
+function tabControllers(): () => Promise<TabControllers> {
+  let made: Promise<TabControllers> | undefined
+  return () =>
+    (made ??= Promise.all([
+      import('@/account/profile/profile-binding'),
+      import('@/finder/doctor/doctor-binding'),
+      import('@/finder/hospital/hospital-list-binding'),
+      import('@/finder/disease/disease-binding'),
+    ]).then(([profile, doctor, hospital, disease]) => {
+      profile.ProfileBinding()
+      doctor.DoctorBinding()
+      hospital.HospitalListBinding()
+      disease.DiseaseBinding()
+      return {
+        profile: find(profile.ProfileController),
+        doctorList: find(doctor.DoctorListController),
+        disease: find(disease.DiseaseController),
+      }
+    }))
+}
+
+/** The tab frame's controllers; the frame never closes, so they live for the run. */
 export function ApplicationBinding(): void {
-  lazyPut(ApplicationController, () => new ApplicationController())
+  lazyPut(ApplicationController, () => new ApplicationController(tabControllers()))
   lazyPut(HomeController, createHomeController)
-  lazyPut(DoctorListController, createDoctorListController)
-  lazyPut(HospitalListController, () => new HospitalListController())
-  lazyPut(DiseaseController, () => new DiseaseController())
-  lazyPut(ProfileController, () => new ProfileController())
 }

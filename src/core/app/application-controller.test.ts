@@ -1,32 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ProfileController } from '@/account/profile/profile-controller'
-import { DiseaseController } from '@/finder/disease/disease-controller'
-import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
-import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { globals } from '@/core/storage/globals'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { showLightToast } from '@/core/widgets/toast'
 import { ApplicationController } from './application-controller'
 import { ApplicationBinding } from './application-binding'
-import { clearRegistry, find, lazyPut, registrations } from './registry'
+import { clearRegistry, find, registrations } from './registry'
 
 vi.mock('@/core/widgets/toast', () => ({ showLightToast: vi.fn() }))
 
 let clock = 0
 let app: ApplicationController
-let refreshDoctors: ReturnType<typeof vi.fn>
-let refreshProfile: ReturnType<typeof vi.fn>
-let loadDiseaseData: ReturnType<typeof vi.fn>
+const refreshDoctors = vi.fn(async () => {})
+const refreshProfile = vi.fn(async () => {})
+const loadDiseaseData = vi.fn(async () => {})
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   clock = 10_000
-  lazyPut(ProfileController, () => new ProfileController())
-  lazyPut(DoctorListController, createDoctorListController)
-  lazyPut(DiseaseController, () => new DiseaseController())
-  refreshProfile = vi.spyOn(find(ProfileController), 'refreshProfile').mockResolvedValue() as never
-  refreshDoctors = vi.spyOn(find(DoctorListController), 'refreshDoctors').mockResolvedValue() as never
-  loadDiseaseData = vi.spyOn(find(DiseaseController), 'loadDiseaseData').mockResolvedValue() as never
-  app = new ApplicationController(() => clock)
+  for (const spy of [refreshDoctors, refreshProfile, loadDiseaseData]) spy.mockClear()
+  const tabs = { profile: { refreshProfile }, doctorList: { refreshDoctors }, disease: { loadDiseaseData } }
+  app = new ApplicationController(async () => tabs, () => clock)
   app.onInit()
 })
 
@@ -49,34 +42,40 @@ describe('tab frame', () => {
   it.each([
     ['doctor list', 2, () => refreshDoctors],
     ['personal centre', 3, () => refreshProfile],
-  ])('refreshes the %s on a selection at most 2 s after its stamp', (_name, tab, refresh) => {
+  ])('refreshes the %s on a selection at most 2 s after its stamp', async (_name, tab, refresh) => {
     clock += 3000
     app.onTabChanged(tab) // outside the window: renews the stamp only
+    await flush()
     expect(refresh()).not.toHaveBeenCalled()
     clock += 2000
     app.onTabChanged(tab) // exactly 2 s: inside
+    await flush()
     expect(refresh()).toHaveBeenCalledTimes(1)
     clock += 1000
     app.onTabChanged(tab) // 3 s after the stamp, which the refresh did not renew
+    await flush()
     expect(refresh()).toHaveBeenCalledTimes(1)
     clock += 1
     app.onTabChanged(tab)
+    await flush()
     expect(refresh()).toHaveBeenCalledTimes(2)
   })
 
-  it('refreshes at once when the tab is chosen within 2 s of the first build', () => {
+  it('refreshes at once when the tab is chosen within 2 s of the first build', async () => {
     clock += 1500
     app.onTabChanged(2)
+    await flush()
     expect(refreshDoctors).toHaveBeenCalledTimes(1)
     expect(app.tabState.currentIndex).toBe(2)
   })
 
-  it('loads the encyclopedia on every selection of its tab and clears the hospital on every tap', () => {
+  it('loads the encyclopedia on every selection of its tab and clears the hospital on every tap', async () => {
     for (const tab of [1, 0, 1, 1]) {
       globals.currentHospital = new HospitalModel()
       app.onTabChanged(tab)
       expect(globals.currentHospital).toBeNull()
     }
+    await flush()
     expect(loadDiseaseData).toHaveBeenCalledTimes(3)
     expect(refreshDoctors).not.toHaveBeenCalled()
     expect(refreshProfile).not.toHaveBeenCalled()
@@ -104,23 +103,21 @@ describe('double back press', () => {
 })
 
 describe('ApplicationBinding', () => {
-  it('registers the six controllers; the frame controller makes the three it refreshes', () => {
+  it('registers the frame and the home page at once, and the other tabs\' controllers when the frame first needs them', async () => {
     clearRegistry()
     ApplicationBinding()
     expect(registrations().map((entry) => [entry.type, entry.made])).toEqual([
       ['ApplicationController', false],
       ['HomeController', false],
-      ['DoctorListController', false],
-      ['HospitalListController', false],
-      ['DiseaseController', false],
-      ['ProfileController', false],
     ])
-    find(ApplicationController)
-    expect(registrations().filter((entry) => entry.made).map((entry) => entry.type)).toEqual([
-      'ApplicationController',
-      'DoctorListController',
-      'DiseaseController',
-      'ProfileController',
+    await find(ApplicationController).tabs()
+    expect(registrations().map((entry) => [entry.type, entry.made])).toEqual([
+      ['ApplicationController', true],
+      ['HomeController', false],
+      ['ProfileController', true],
+      ['DoctorListController', true],
+      ['HospitalListController', false],
+      ['DiseaseController', true],
     ])
   })
 })

@@ -1,8 +1,8 @@
 // The tab frame: which tab shows, the re-selection refreshes and the double back press that ends the app.
 import { shallowReactive } from 'vue'
-import { ProfileController } from '@/account/profile/profile-controller'
-import { DiseaseController } from '@/finder/disease/disease-controller'
-import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
+import type { ProfileController } from '@/account/profile/profile-controller'
+import type { DiseaseController } from '@/finder/disease/disease-controller'
+import type { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { clearCurrentHospital } from '@/core/storage/globals'
 import { showLightToast } from '@/core/widgets/toast'
 import homeIcon from '@/assets/images/home_n.svg'
@@ -13,7 +13,8 @@ import doctorIcon from '@/assets/images/doctor_n.svg'
 import doctorSelectedIcon from '@/assets/images/doctor_s.svg'
 import woIcon from '@/assets/images/wo_n.svg'
 import woSelectedIcon from '@/assets/images/wo_s.svg'
-import { find, type Controller } from './registry'
+import type { Controller } from './registry'
+import { whenIdle } from './when-idle'
 
 /** Windows are inclusive: a difference of exactly 2 seconds still counts. */
 const WINDOW_MS = 2000
@@ -37,6 +38,13 @@ export const TABS: readonly TabItem[] = [
   { label: '我的', icon: woIcon, selectedIcon: woSelectedIcon, page: '/profile_qz' },
 ]
 
+/** The other tabs' controllers, as the frame uses them. */
+export interface TabControllers {
+  profile: Pick<ProfileController, 'refreshProfile'>
+  doctorList: Pick<DoctorListController, 'refreshDoctors'>
+  disease: Pick<DiseaseController, 'loadDiseaseData'>
+}
+
 export class ApplicationTabState {
   currentIndex = 0
 }
@@ -44,14 +52,18 @@ export class ApplicationTabState {
 export class ApplicationController implements Controller {
   readonly tabState = shallowReactive(new ApplicationTabState())
   tabItems: readonly TabItem[] = []
-  readonly profileController = find(ProfileController)
-  readonly doctorListController = find(DoctorListController)
-  readonly diseaseController = find(DiseaseController)
   private lastBackPress: number
   private lastDoctorTabSelect: number
   private lastProfileTabSelect: number
 
-  constructor(private readonly now: () => number = Date.now) {
+  /**
+   * `tabs` gives the other tabs' controllers, made by their own routes' bindings, whose code loads
+   * when they are first needed.
+   */
+  constructor(
+    readonly tabs: () => Promise<TabControllers>,
+    private readonly now: () => number = Date.now,
+  ) {
     const start = now()
     this.lastBackPress = start
     this.lastDoctorTabSelect = start
@@ -62,6 +74,12 @@ export class ApplicationController implements Controller {
     this.tabItems = TABS
   }
 
+  // The other tabs' controllers are made once the first screen is up, not before it: their start
+  // loads would compete with the home page's.
+  onReady(): void {
+    whenIdle(() => void this.tabs())
+  }
+
   /** A tap on a tab, also on the selected one; the home page's "找医生" entry calls it with 2. */
   onTabChanged(index: number): void {
     clearCurrentHospital()
@@ -69,13 +87,13 @@ export class ApplicationController implements Controller {
     const now = this.now()
     if (index === PROFILE_TAB) {
       // A stamp renews only outside the window, so every selection within 2 s of it refreshes.
-      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.profileController.refreshProfile()
+      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.profile.refreshProfile())
       else this.lastProfileTabSelect = now
     } else if (index === DOCTOR_TAB) {
-      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.doctorListController.refreshDoctors()
+      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.doctorList.refreshDoctors())
       else this.lastDoctorTabSelect = now
     } else if (index === DISEASE_TAB) {
-      void this.diseaseController.loadDiseaseData()
+      void this.tabs().then((tabs) => tabs.disease.loadDiseaseData())
     }
   }
 

@@ -143,7 +143,7 @@ describe('initApp', () => {
       dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
       locationClient: new LocationClient(),
       setTimeout: () => undefined,
-    }).onReady()
+    }).onInit()
     // As the body reaches the host: every common field of its kind, none turned into null.
     expect(homeCalls[0]).toMatchObject({
       city: globals.currentCityName,

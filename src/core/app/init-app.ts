@@ -82,8 +82,11 @@ export async function initApp(): Promise<void> {
   void HttpService.instance
   restoreCity(storage)
   if (storage.getBool('push') === undefined) void storage.setBool('push', true)
-  if (storage.getBool('show_privacy') === true) await readConsentedPlatformInfo(storage)
-  await setUpLocationSdkWhenPermitted()
+  // Neither waits on the other: the platform answers both at once.
+  await Promise.all([
+    storage.getBool('show_privacy') === true ? readConsentedPlatformInfo(storage) : undefined,
+    setUpLocationSdkWhenPermitted(),
+  ])
   platform.systemBars.setStyle({
     navigationBarColor: argbToCss(0xffffffff),
     navigationBarDarkIcons: true,

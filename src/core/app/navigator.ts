@@ -1,5 +1,5 @@
 // The page stack: every opened page stays mounted under the ones above it, like a phone's navigator.
-import { inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
+import { defineAsyncComponent, inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
 import { randomTag } from '@/core/widgets/random-tag'
 import { platform } from '@/platform'
@@ -100,9 +100,19 @@ function isHistoryMark(state: unknown): state is HistoryMark {
   return typeof state === 'object' && state !== null && 'velmora' in state && 'depth' in state && typeof state.depth === 'number'
 }
 
-async function loadPage(loader: PageLoader): Promise<Component> {
+// Pages already loaded, so a page that shows another page's component can draw it at once.
+const loadedPages = new WeakMap<PageLoader, Component>()
+
+export async function loadPage(loader: PageLoader): Promise<Component> {
   const loaded = await loader()
-  return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded.default as Component) : loaded
+  const component = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded.default as Component) : loaded
+  loadedPages.set(loader, component)
+  return component
+}
+
+/** A page's component when it has been loaded, else one that shows it once it is. */
+export function pageComponent(loader: PageLoader): Component {
+  return loadedPages.get(loader) ?? defineAsyncComponent(() => loadPage(loader))
 }
 
 async function loadBinding(binding: Binding | LazyBinding | undefined): Promise<Binding | undefined> {

@@ -22,3 +22,4 @@ export function createDoctorListController(): DoctorListController {
 export function DoctorBinding(): void {
   lazyPut(DoctorListController, createDoctorListController)
 }
+export { DoctorListController } from './doctor-list-controller'

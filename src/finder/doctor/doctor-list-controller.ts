@@ -101,10 +101,13 @@ export class DoctorListController {
   }
 
   onInit(): void {
-    // Each weather load of the current city reloads the list.
+    // Each weather load of the current city reloads the list, and so does one that came before it.
     this.stopFollowingWeather = watch(
       () => globals.currentWeather,
-      () => void this.reloadDoctors(),
+      (weather) => {
+        if (weather !== undefined) void this.reloadDoctors()
+      },
+      { immediate: true },
     )
   }
 

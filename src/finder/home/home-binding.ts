@@ -13,8 +13,11 @@ export function createHomeController(): HomeController {
     storage: LocalStorage.instance,
     dialogs: {
       showCityNotServedNotice,
-      // Only a first start needs the consent screen's code.
-      showPrivacyDialog: (home) => void import('@/core/app/consent-dialog').then((consent) => consent.showPrivacyDialog(home)),
+      // Only a first start needs the consent screen's code; its page is fetched beside it.
+      showPrivacyDialog: (home) => {
+        void import('@/core/app/ConsentDialog.vue')
+        void import('@/core/app/consent-dialog').then((consent) => consent.showPrivacyDialog(home))
+      },
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),

@@ -123,6 +123,48 @@ describe('refreshHome', () => {
   })
 })
 
+describe('the doctors beside the home request', () => {
+  it('asks for the doctors of "综合" with the home data, not after it, and not again when it comes', async () => {
+    const { controller, home, doctors } = setUp()
+    const done = controller.refreshHome()
+    expect(doctors.calls.map((call) => call.args)).toEqual([{ facultyId: 0, page: 1, pageSize: 20, sortType: 22, cityId: 310000 }])
+    doctors.last.resolve(doctorsReply('林岚'))
+    await flush()
+    home.last.resolve(homeReply([dept(11, '内科')]))
+    await done
+    expect(doctors.calls).toHaveLength(1)
+    expect(controller.doctors.items.map((d) => d.name)).toEqual(['林岚'])
+  })
+
+  it('with another tab chosen, asks for its doctors once the home data names its department', async () => {
+    const { controller, home, doctors } = setUp()
+    let done = controller.refreshHome()
+    home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')]))
+    await done
+    controller.onDeptTabTap(2)
+    const before = doctors.calls.length
+    done = controller.refreshHome()
+    expect(doctors.calls).toHaveLength(before)
+    home.last.resolve(homeReply([dept(21, '儿科'), dept(22, '眼科')]))
+    await done
+    expect(doctors.last.args).toMatchObject({ facultyId: 22 })
+  })
+
+  it('drops the doctors of a city the home data falls back from', async () => {
+    Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市', currentProvinceId: 330000 })
+    const { controller, home, doctors } = setUp()
+    const done = controller.refreshHome()
+    home.last.resolve(homeReply([]))
+    await done
+    expect(doctors.calls.map((call) => call.args.cityId)).toEqual([330300, 310000])
+    doctors.calls[1].resolve(doctorsReply('云岑医生'))
+    await flush()
+    doctors.calls[0].resolve(doctorsReply('璃山医生'))
+    await flush()
+    expect(controller.doctors.items.map((d) => d.name)).toEqual(['云岑医生'])
+  })
+})
+
 describe('a superseded home load', () => {
   it('never overwrites the data of the load started after it', async () => {
     const { controller, home } = setUp()
@@ -275,7 +317,7 @@ describe('a failed doctor load', () => {
   })
 })
 
-describe('onReady', () => {
+describe('onInit', () => {
   it.each<[string, Record<string, string>, boolean, boolean]>([
     ['no consent yet', { 'velmora.push': 'b:true' }, true, false],
     ['consent, location asked before', { 'velmora.push': 'b:false', 'velmora.show_privacy': 'b:true', 'velmora.show_location': 'b:true' }, false, true],
@@ -289,7 +331,7 @@ describe('onReady', () => {
       location: { setApiKey: vi.fn(), updatePrivacyShow: vi.fn(), updatePrivacyAgree: vi.fn(), setOptions: vi.fn(), start: starts, stop: vi.fn() },
     })
     const { controller, home, effects } = setUp()
-    controller.onReady()
+    controller.onInit()
     expect(home.calls).toHaveLength(1)
     expect(controller.pushEnabled).toBe(stored['velmora.push'] === 'b:true')
     expect(effects.showPrivacyDialog).toHaveBeenCalledTimes(dialog ? 1 : 0)

@@ -89,7 +89,9 @@ export class HomeController {
     return this.deps.locationClient
   }
 
-  onReady(): void {
+  // The first screen waits on the home loads, so they start as the controller is made, before the
+  // tab frame is built.
+  onInit(): void {
     const { storage } = this.deps
     this.pushEnabled = storage.getBool('push') === true
     void this.refreshHome()
@@ -129,12 +131,15 @@ export class HomeController {
   }
 
   loadHome(): Promise<LoadOutcome> {
-    const load = this.fetchHome(this.homeLoads.start())
+    // The doctors of "综合" need nothing of the home reply: they go out beside it.
+    const doctorsAlongside = this.selectedTab === 0
+    if (doctorsAlongside) void this.loadHomeDoctors()
+    const load = this.fetchHome(this.homeLoads.start(), doctorsAlongside)
     this.latestHomeLoad = load
     return load
   }
 
-  private async fetchHome(ticket: number): Promise<LoadOutcome> {
+  private async fetchHome(ticket: number, doctorsAlongside: boolean): Promise<LoadOutcome> {
     const requestedCityId = globals.currentCityId
     let reply: HomeResponse
     try {
@@ -146,10 +151,13 @@ export class HomeController {
     if (!this.homeLoads.isCurrent(ticket)) return 'superseded'
     this.homeDepts = reply.data.depts
     this.homeAds = reply.data.homeAds
-    this.doctors.clear()
     this.deptTabs = [{ text: '综合' }, ...this.homeDepts.map((dept) => ({ text: dept.facultyName }))]
     this.keepSelectedTab()
-    void this.loadHomeDoctors()
+    // A tab chosen meanwhile asked for its own doctors; else the ones sent beside this load stand.
+    if (!doctorsAlongside || this.selectedTab !== 0) {
+      this.doctors.clear()
+      void this.loadHomeDoctors()
+    }
     void this.loadOrderAds()
     // The home city itself without departments shows the page empty instead of falling back again.
     if (this.homeDepts.length === 0 && requestedCityId !== HOME_CITY_ID) this.fallBackToHomeCity()

@@ -1,7 +1,7 @@
-import { showToast as showKitToast } from 'vant'
-import 'vant/es/toast/style/index'
 import { argbToCss } from '@/core/widgets/color'
-import './home-notices.css'
+import { showToast } from '@/core/widgets/toast'
+
+const NOTICE = '您选择的城市暂无开通挂号服务，\n已为您切换到云岑地区'
 
 let colourSet = false
 
@@ -12,11 +12,11 @@ export function showCityNotServedNotice(): void {
     colourSet = true
     document.documentElement.style.setProperty('--home-city-notice-background', argbToCss(0x73000000))
   }
-  showKitToast({
-    message: '您选择的城市暂无开通挂号服务，\n已为您切换到云岑地区',
-    position: 'top',
-    duration: 3500,
-    className: 'home-city-notice',
-    wordBreak: 'break-word',
-  })
+  // The kit's toast loads when the notice first shows: most starts never show it. Without it, the
+  // app's own toast says the same.
+  import('./city-notice').then(
+    ({ showKitToast }) =>
+      showKitToast({ message: NOTICE, position: 'top', duration: 3500, className: 'home-city-notice', wordBreak: 'break-word' }),
+    () => showToast(NOTICE, { seconds: 3.5 }),
+  )
 }
