@@ -1,4 +1,5 @@
 import { ProfileController } from '@/account/profile/profile-controller'
+import { createProfileController } from '@/account/profile/profile-binding'
 import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { createDoctorListController } from '@/finder/doctor/doctor-binding'
@@ -15,5 +16,5 @@ export function ApplicationBinding(): void {
   lazyPut(DoctorListController, createDoctorListController)
   lazyPut(HospitalListController, () => new HospitalListController())
   lazyPut(DiseaseController, () => new DiseaseController())
-  lazyPut(ProfileController, () => new ProfileController())
+  lazyPut(ProfileController, createProfileController)
 }

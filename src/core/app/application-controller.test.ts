@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProfileController } from '@/account/profile/profile-controller'
+import { createProfileController } from '@/account/profile/profile-binding'
 import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { createDoctorListController } from '@/finder/doctor/doctor-binding'
@@ -20,7 +21,7 @@ let loadDiseaseData: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   clock = 10_000
-  lazyPut(ProfileController, () => new ProfileController())
+  lazyPut(ProfileController, createProfileController)
   lazyPut(DoctorListController, createDoctorListController)
   lazyPut(DiseaseController, () => new DiseaseController())
   refreshProfile = vi.spyOn(find(ProfileController), 'refreshProfile').mockResolvedValue() as never
