@@ -6,7 +6,7 @@
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
-//   Booking   afternoonSlot, openReserve
+//   Booking   afternoonSlot, openReserve, accountOrders
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
@@ -234,4 +234,24 @@ export async function openReserve(page: Page, slot: Slot): Promise<void> {
       doctor: models.DoctorModel.fromJson(doctor),
     })
   }, slot)
+}
+
+/** A booking as the local host keeps it (the keys the tests read). */
+export interface HostOrder {
+  orderId: string
+  regCode: string
+  status: number
+  doctorName: string
+  doctorTitle: string
+  facultyName: string
+  hosName: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The bookings of the account of `mobile` as the host keeps them, newest first. */
+export async function accountOrders(request: APIRequestContext, mobile: string): Promise<HostOrder[]> {
+  const reply = await request.get(`${HOST}/__test/account`, { params: { mobile } })
+  return ((await reply.json()) as { orders: HostOrder[] }).orders
 }

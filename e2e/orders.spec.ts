@@ -2,8 +2,8 @@
 // a reason, and the doctor rating, against the local host's seed account (one booking per status).
 import type { APIRequestContext, Page } from '@playwright/test'
 import {
-  HOST,
   ROOT,
+  accountOrders,
   back,
   expect,
   open,
@@ -17,28 +17,13 @@ import {
   test,
   toast,
   waitForApp,
+  type HostOrder,
 } from './fixtures'
 
 const MOBILE = '13912345678'
 
-interface HostOrder {
-  orderId: string
-  regCode: string
-  status: number
-  doctorName: string
-  doctorTitle: string
-  facultyName: string
-  hosName: string
-  address: string
-  latitude: number
-  longitude: number
-}
-
 /** The seed account's bookings as the host keeps them, newest first. */
-async function hostOrders(request: APIRequestContext): Promise<HostOrder[]> {
-  const reply = await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })
-  return ((await reply.json()) as { orders: HostOrder[] }).orders
-}
+const hostOrders = (request: APIRequestContext) => accountOrders(request, MOBILE)
 
 const listPage = (page: Page) => routePage(page, '/order_qz')
 const detailPage = (page: Page) => routePage(page, '/order_detail_qz')
