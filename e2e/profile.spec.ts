@@ -8,7 +8,6 @@ import {
   back,
   drag,
   expect,
-  open,
   openReserve,
   routePage,
   scrollToEnd,
