@@ -147,6 +147,8 @@ test('a sign-out drops the account’s cards at once and shows the recommendatio
 test('a failed pull-down shows the error view; "重新加载" loads again', async ({ page, host }) => {
   await showProfile(page)
   await expect(doctorCells(page)).toHaveCount(10)
+  // The start's loads (the weather's reload among them) are over, so the fault meets the pull-down.
+  await page.waitForLoadState('networkidle')
   await host.fault('doc/list', 'status', 500)
   const box = await profile(page).boundingBox()
   if (!box) throw new Error('no personal centre')
