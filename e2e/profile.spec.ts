@@ -71,6 +71,7 @@ test('signed out: "请登录" opens the login, the five entries and ten recommen
   await expect(title).toHaveText('')
   await scrollToEnd(list)
   await expect(title).toHaveText('个人中心')
+  await page.screenshot({ path: test.info().outputPath('profile-scrolled.png') })
   await list.evaluate((element) => element.scrollTo(0, 30))
   await expect(title).toHaveText('')
 
