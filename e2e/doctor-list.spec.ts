@@ -14,9 +14,9 @@ import {
   type LoggedRequest,
 } from './fixtures'
 
-// The home page posts doc/list too, with its own sort 22.
+// The home page and the personal centre post doc/list too, with their own sorts 22 and 8.
 async function listCalls(host: DevHost): Promise<LoggedRequest[]> {
-  return (await host.log('doc/list')).filter((entry) => (entry.body as { sortType?: number }).sortType !== 22)
+  return (await host.log('doc/list')).filter((entry) => ![22, 8].includes((entry.body as { sortType?: number }).sortType ?? 0))
 }
 
 async function lastListBody(host: DevHost): Promise<Record<string, unknown>> {

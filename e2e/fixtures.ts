@@ -6,7 +6,11 @@
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
+//   Booking   afternoonSlot, openReserve, accountOrders
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { doctorJson, scheduleJson } from '../dev-host/api/views'
+import { doctorById } from '../dev-host/seed/doctors'
+import { DevHostState } from '../dev-host/state'
 import type { AppTestSeam } from './app-seam'
 
 /** The local host; E2E_DEV_HOST points the tests at another one (a build made for its address). */
@@ -200,4 +204,56 @@ export async function signIn(page: Page, host: DevHost, mobile = '13912345678'):
   await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(mobile))
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(login).toHaveCount(0)
+}
+
+export interface Slot {
+  dutyDate: string
+  schedule: Record<string, unknown>
+  doctor: Record<string, unknown>
+}
+
+/** The doctor detail's hand-over for the first free afternoon slot of the host's doctors at their first site, as the host serves it. */
+export function afternoonSlot(): Slot {
+  const state = new DevHostState({ smsCode: '', patientSmsCode: '', marker: '', oneTapMobile: '' }, HOST)
+  for (let doctorId = 5001; doctorId <= 5030; doctorId++) {
+    const doctor = doctorById(doctorId)
+    if (!doctor) continue
+    const schedule = scheduleJson(state, doctor, 0)
+    const slots = schedule.scheduleList as { label: string }[]
+    const slot = slots.find((candidate) => candidate.label.includes('下午') && !candidate.label.endsWith(' 0'))
+    if (slot) return { dutyDate: slot.label, schedule, doctor: doctorJson(state, doctor, 0) }
+  }
+  throw new Error('no free afternoon slot')
+}
+
+/** Opens the booking page with a slot, as the doctor detail's slot button does. */
+export async function openReserve(page: Page, slot: Slot): Promise<void> {
+  await page.evaluate(({ dutyDate, schedule, doctor }) => {
+    const models = window.__app?.models as Record<'ScheduleModel' | 'DoctorModel', { fromJson(json: unknown): unknown }>
+    return window.__app?.navigator.open('/reserve_qz', {
+      dutyDate,
+      scheduleData: models.ScheduleModel.fromJson(schedule),
+      doctor: models.DoctorModel.fromJson(doctor),
+    })
+  }, slot)
+}
+
+/** A booking as the local host keeps it (the keys the tests read). */
+export interface HostOrder {
+  orderId: string
+  regCode: string
+  status: number
+  doctorName: string
+  doctorTitle: string
+  facultyName: string
+  hosName: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The bookings of the account of `mobile` as the host keeps them, newest first. */
+export async function accountOrders(request: APIRequestContext, mobile: string): Promise<HostOrder[]> {
+  const reply = await request.get(`${HOST}/__test/account`, { params: { mobile } })
+  return ((await reply.json()) as { orders: HostOrder[] }).orders
 }

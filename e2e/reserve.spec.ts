@@ -1,41 +1,21 @@
 // The booking page: the visit, the patient choice with "+ 添加就诊人", the order body, the three pages
 // it closes and its failures.
 import type { Page } from '@playwright/test'
-import { doctorJson, scheduleJson } from '../dev-host/api/views'
-import { doctorById } from '../dev-host/seed/doctors'
-import { DevHostState } from '../dev-host/state'
-import { HOST, ROOT, expect, open, routePage, seedStorage, signIn, stackPaths, test, toast, waitForApp, type DevHost } from './fixtures'
-
-interface Slot {
-  dutyDate: string
-  schedule: Record<string, unknown>
-  doctor: Record<string, unknown>
-}
-
-/** The doctor detail's hand-over for the first free afternoon slot of the host's doctors at their first site, as the host serves it. */
-function afternoonSlot(): Slot {
-  const state = new DevHostState({ smsCode: '', patientSmsCode: '', marker: '', oneTapMobile: '' }, HOST)
-  for (let doctorId = 5001; doctorId <= 5030; doctorId++) {
-    const doctor = doctorById(doctorId)
-    if (!doctor) continue
-    const schedule = scheduleJson(state, doctor, 0)
-    const slots = schedule.scheduleList as { label: string }[]
-    const slot = slots.find((candidate) => candidate.label.includes('下午') && !candidate.label.endsWith(' 0'))
-    if (slot) return { dutyDate: slot.label, schedule, doctor: doctorJson(state, doctor, 0) }
-  }
-  throw new Error('no free afternoon slot')
-}
-
-async function openReserve(page: Page, slot: Slot): Promise<void> {
-  await page.evaluate(({ dutyDate, schedule, doctor }) => {
-    const models = window.__app?.models as Record<'ScheduleModel' | 'DoctorModel', { fromJson(json: unknown): unknown }>
-    return window.__app?.navigator.open('/reserve_qz', {
-      dutyDate,
-      scheduleData: models.ScheduleModel.fromJson(schedule),
-      doctor: models.DoctorModel.fromJson(doctor),
-    })
-  }, slot)
-}
+import {
+  ROOT,
+  afternoonSlot,
+  expect,
+  open,
+  openReserve,
+  routePage,
+  seedStorage,
+  signIn,
+  stackPaths,
+  test,
+  toast,
+  waitForApp,
+  type DevHost,
+} from './fixtures'
 
 const reservePage = (page: Page) => routePage(page, '/reserve_qz')
 

@@ -15,7 +15,7 @@ export function maskMobile(mobile: string): string {
   return maskDigitRun(mobile, 3, 4)
 }
 
-/** The patient list: an 18-character number keeps its first and last 4 characters; others lose 4 digits. */
+/** The patient list and the order detail: an 18-character number keeps its first and last 4 characters; others lose 4 digits. */
 export function maskListIdNo(idNo: string): string {
   return idNo.length === 18 ? maskDigitRun(idNo, 4, 10) : maskDigitRun(idNo, 4, 4)
 }

@@ -1,11 +1,19 @@
+import { pageStack } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
+import { docList, orderProfileOrder } from '@/core/net/api'
+import { LocalStorage } from '@/core/storage/local-storage'
 import { ProfileController } from './profile-controller'
 
+/** One personal centre for the whole run: the tab frame and the "/profile_qz" route share this factory. */
 export function createProfileController(): ProfileController {
-  return new ProfileController()
+  return new ProfileController({
+    api: { docList, orderProfileOrder },
+    nav: pageStack,
+    storage: LocalStorage.instance,
+    random: Math.random,
+  })
 }
 
-/** One personal centre for the whole run: the tab frame and the "/profile_qz" route share this factory. */
 export function ProfileBinding(): void {
   lazyPut(ProfileController, createProfileController)
 }

@@ -2,12 +2,13 @@ import type { PageContext } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
 import { orderCreate, patientList } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { reportBookingChange } from '@/core/storage/session'
 import { showToast } from '@/core/widgets/toast'
 import { ReserveController } from './reserve-controller'
 
 export function ReserveBinding(page: PageContext): void {
   lazyPut(
     ReserveController,
-    () => new ReserveController({ api: { patientList, orderCreate }, page, storage: LocalStorage.instance, toast: showToast }),
+    () => new ReserveController({ api: { patientList, orderCreate }, page, storage: LocalStorage.instance, toast: showToast, reportBookingChange }),
   )
 }

@@ -37,13 +37,15 @@ function setUp(options: { patients?: PatientModel[]; dutyDate?: string; api?: Pa
     openUntilClosed: vi.fn(() => Promise.resolve()),
     ...options.page,
   }
+  const reportBookingChange = vi.fn()
   const controller = new ReserveController({
     api,
     page,
     storage: LocalStorage.instance,
     toast: (message, toastOptions) => toasts.push([message, toastOptions?.seconds]),
+    reportBookingChange,
   })
-  return { controller, api, page, toasts }
+  return { controller, api, page, toasts, reportBookingChange }
 }
 
 beforeEach(async () => {
@@ -192,8 +194,8 @@ describe('checkBooking', () => {
 })
 
 describe('submitBooking', () => {
-  it('sends the second patient and the stored city in the exact key order, then closes three pages with a 2-second toast', async () => {
-    const { controller, api, page, toasts } = setUp()
+  it('sends the second patient and the stored city in the exact key order, reports the booking, then closes three pages with a 2-second toast', async () => {
+    const { controller, api, page, toasts, reportBookingChange } = setUp()
     await LocalStorage.instance.putString('cityId', '310100')
     await ready(controller)
     controller.selectReservePatient(1)
@@ -218,6 +220,7 @@ describe('submitBooking', () => {
     expect(page.closeLater).toHaveBeenCalledTimes(1)
     expect(page.closeLater).toHaveBeenCalledWith({ pages: 3 })
     expect(toasts).toEqual([['预约成功，稍后将接收到相关预约信息！', 2]])
+    expect(reportBookingChange).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -240,7 +243,7 @@ describe('submitBooking', () => {
   })
 
   it('keeps the page on a refusal, showing its msg', async () => {
-    const { controller, page, toasts } = setUp({
+    const { controller, page, toasts, reportBookingChange } = setUp({
       api: { orderCreate: () => Promise.resolve(new PlainResponse({ code: 500, msg: '该时段号源已约满' })) },
     })
     await ready(controller)
@@ -248,6 +251,7 @@ describe('submitBooking', () => {
     expect(toasts).toEqual([['该时段号源已约满', undefined]])
     expect(controller.submitButton.state).toBe('idle')
     expect(page.closeLater).not.toHaveBeenCalled()
+    expect(reportBookingChange).not.toHaveBeenCalled()
   })
 
   it('answers a transport failure with the network message', async () => {

@@ -47,6 +47,8 @@ export interface ReserveDeps {
   /** The stored "cityId" text goes into the booking (the request's common field then replaces it). */
   storage: LocalStorage
   toast: Toast
+  /** Tells the pages that show bookings that one was made. */
+  reportBookingChange(): void
 }
 
 export class ReserveController {
@@ -171,6 +173,7 @@ export class ReserveController {
       cityId: this.deps.storage.getString('cityId'),
     })
     if (reply.code === 200) {
+      this.deps.reportBookingChange()
       this.onBookingDone()
       this.deps.toast(BOOKED, { seconds: 2 })
     } else {

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { DoctorBinding } from '@/finder/doctor/doctor-binding'
+import { ProfileBinding } from '@/account/profile/profile-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
@@ -26,14 +27,14 @@ export function initRouteTable(): AppRoute[] {
     { path: '/hospital_qz', page: placeholder('找医院') },
     { path: '/hospital_intro_qz', page: placeholder('') },
     { path: '/hos_dept_doc_qz', page: placeholder('') },
-    { path: '/profile_qz', page: placeholder('个人中心', false) },
+    { path: '/profile_qz', page: () => import('@/account/profile/ProfilePage.vue'), binding: ProfileBinding },
     { path: '/hospital_detail_qz', page: placeholder('') },
     { path: '/all_dept_qz', page: placeholder('全部科室') },
     { path: '/feedback_qz', page: placeholder('意见反馈') },
     { path: '/account_qz', page: placeholder('账号与安全'), guards: [new LoginMiddleware()] },
-    { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
-    { path: '/order_detail_qz', page: placeholder('预约详情'), guards: [new LoginMiddleware()] },
-    { path: '/user_comment_qz', page: placeholder('医生评价') },
+    { path: '/order_qz', page: () => import('@/account/order/OrderPage.vue'), binding: lazyBinding(() => import('@/account/order/order-binding'), 'OrderBinding'), guards: [new LoginMiddleware()] },
+    { path: '/order_detail_qz', page: () => import('@/account/order/OrderDetailPage.vue'), binding: lazyBinding(() => import('@/account/order/order-binding'), 'OrderBinding'), guards: [new LoginMiddleware()] },
+    { path: '/user_comment_qz', page: () => import('@/account/order/UserCommentPage.vue'), binding: lazyBinding(() => import('@/account/order/user-comment-binding'), 'UserCommentBinding') },
     { path: '/patient_qz', page: () => import('@/account/patient/PatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },

@@ -39,4 +39,8 @@ export interface AppTestSeam {
   }
   /** Every export of the data models, to build route arguments: `models.DoctorModel.fromJson(...)`. */
   models: Record<string, unknown>
+  /** The session's own operations, as the account pages run them. */
+  session: {
+    signOut(): Promise<void>
+  }
 }

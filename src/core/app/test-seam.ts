@@ -1,4 +1,5 @@
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { signOut } from '@/core/storage/session'
 import { platform } from '@/platform'
 import { callLog, clearCallLog } from '@/platform/call-log'
 import { pageStack } from './navigator'
@@ -41,5 +42,6 @@ export function installTestSeam(): void {
     },
     state: { globals, appGlobals: AppGlobals },
     models: Object.assign({}, ...Object.values(modelModules)) as Record<string, unknown>,
+    session: { signOut },
   }
 }

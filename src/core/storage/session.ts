@@ -1,5 +1,7 @@
-// Who is signed in: one reactive home that the pages showing the user follow (computed, watch),
-// rather than being told by the pages that sign in and out.
+// Who is signed in, and what this phone changed in their bookings: reactive homes that the pages
+// showing them follow (computed, watch), rather than being told by the pages that change them.
+import { shallowReactive } from 'vue'
+import type { OrderModel } from '@/core/data/account-models'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals } from './globals'
 import { LocalStorage } from './local-storage'
@@ -22,4 +24,21 @@ export function signIn(user: UserModel): Promise<void> {
 export function signOut(): Promise<void> {
   writable.currentUser = new UserModel()
   return LocalStorage.instance.removeUserProfile()
+}
+
+/**
+ * The signed-in account's bookings as this phone changed them: `count` grows with each booking made,
+ * cancelled or rated; `order` is the booking changed in place (null for a new one). Pages that show
+ * bookings follow it instead of being told.
+ */
+export const bookingChanges: { readonly count: number; readonly order: OrderModel | null } = shallowReactive({
+  count: 0,
+  order: null,
+})
+
+const writableChanges = bookingChanges as { count: number; order: OrderModel | null }
+
+export function reportBookingChange(order: OrderModel | null = null): void {
+  writableChanges.order = order
+  writableChanges.count += 1
 }

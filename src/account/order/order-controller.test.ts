@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { OrderListResponse, OrderModel, PlainResponse } from '@/core/data/account-models'
+import { DoctorModel } from '@/core/data/doctor-models'
+import { UserModel } from '@/core/data/user-model'
+import { reportBookingChange, restoreUser } from '@/core/storage/session'
+import type { Timers } from '@/core/widgets/timers'
+import { ViewState } from '@/core/widgets/view-state'
+import { OrderController, readOrderDetailArguments, type OrderDeps } from './order-controller'
+
+type OrderApi = OrderDeps['api']
+
+function order(orderId: string, status: number): OrderModel {
+  return new OrderModel({
+    orderId,
+    status,
+    regCode: `R${orderId}`,
+    doctorId: 5001,
+    doctorName: '林清远',
+    address: '云岑市澜湖区滨河路88号',
+    latitude: 39.931512,
+    longitude: 116.545108,
+  })
+}
+
+const list = () => [order('A', 1), order('B', 2), order('C', 3), order('D', 4)]
+
+function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; orderCancel?: OrderApi['orderCancel'] } = {}) {
+  const api = {
+    orderList: vi.fn<OrderApi['orderList']>(options.orderList ?? (async () => new OrderListResponse({ code: 200, data: list() }))),
+    orderCancel: vi.fn<OrderApi['orderCancel']>(options.orderCancel ?? (async () => new PlainResponse({ code: 200, msg: '取消成功' }))),
+  }
+  const toasts: string[] = []
+  const page = fakePage(options.args)
+  const nav = fakeNav()
+  const report = vi.fn<OrderDeps['reportBookingChange']>()
+  const showMapChooser = vi.fn<OrderDeps['showMapChooser']>()
+  const timers: Timers = { setTimeout: (tick, ms) => setTimeout(tick, ms), clearTimeout: (timer) => clearTimeout(timer) }
+  const controller = new OrderController({
+    api,
+    page,
+    nav,
+    toast: (message) => toasts.push(message),
+    timers,
+    reportBookingChange: report,
+    showMapChooser,
+  })
+  controller.onInit()
+  return { controller, api, page, nav, toasts, report, showMapChooser }
+}
+
+/** The list's page as it opens: its first refresh. */
+async function listed(controller: OrderController): Promise<void> {
+  await controller.refreshOrders()
+}
+
+/** The detail of row `index`, opened from the list, with its cancel sheet and a reason. */
+async function cancelling(controller: OrderController, index: number, reason: string): Promise<void> {
+  await listed(controller)
+  controller.openOrderDetail(index)
+  controller.onOrderAction()
+  controller.cancelReasonController = reason
+  controller.submitButton.start()
+  await controller.cancelOrder()
+}
+
+beforeEach(() => {
+  restoreUser(new UserModel('token-1', '13912345678'))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('readOrderDetailArguments', () => {
+  const booking = order('A', 1)
+  it.each([
+    [{ order: booking, index: 1 }, { order: booking, index: 1 }],
+    [{ order: booking }, null],
+    [{ order: booking, index: 1.5 }, null],
+    [{ order: { orderId: 'A' }, index: 0 }, null],
+    [booking, null],
+    [undefined, null],
+  ])('reads %j as %j', (args, read) => {
+    expect(readOrderDetailArguments(args)).toEqual(read)
+  })
+})
+
+describe('the list', () => {
+  it('shows the reply, empty or failed, with the footer at its end every time', async () => {
+    const replies: (OrderListResponse | Error)[] = [
+      new OrderListResponse({ code: 200, data: list() }),
+      new OrderListResponse({ code: 200, data: [] }),
+      new Error('timeout'),
+    ]
+    const { controller } = setUp({
+      orderList: async () => {
+        const reply = replies.shift()
+        if (reply instanceof Error) throw reply
+        return reply ?? new OrderListResponse()
+      },
+    })
+    await listed(controller)
+    expect(controller.orders.map((row) => row.orderId)).toEqual(['A', 'B', 'C', 'D'])
+    expect([controller.viewState, controller.refreshController.footer]).toEqual([ViewState.content, 'noMore'])
+    await controller.refreshOrders()
+    expect([controller.viewState, controller.orders.length]).toEqual([ViewState.empty, 0])
+    controller.orders = list()
+    controller.reloadOrders()
+    expect(controller.viewState).toBe(ViewState.loading)
+    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.error))
+    expect(controller.orders).toEqual([])
+    expect(controller.refreshController.refreshing).toBe(false)
+  })
+
+  it('keeps the rows when a reply carries no list', async () => {
+    const replies = [new OrderListResponse({ code: 200, data: list() }), new OrderListResponse({ code: 200, data: null })]
+    const { controller } = setUp({ orderList: async () => replies.shift() ?? new OrderListResponse() })
+    await listed(controller)
+    await controller.refreshOrders()
+    expect(controller.orders).toHaveLength(4)
+    expect(controller.viewState).toBe(ViewState.content)
+  })
+
+  it('a row opens the detail on this controller, with the row and its index', async () => {
+    const { controller, nav } = setUp()
+    await listed(controller)
+    controller.openOrderDetail(2)
+    expect(controller.currentIndex).toBe(2)
+    expect(controller.currentOrder?.orderId).toBe('C')
+    expect(nav.toNamed).toHaveBeenCalledWith('/order_detail_qz', { order: controller.orders[2], index: 2 })
+  })
+})
+
+describe('the detail', () => {
+  it('takes its booking from its arguments when opened from elsewhere', () => {
+    const booking = order('A', 1)
+    const { controller } = setUp({ args: { order: booking, index: 1 } })
+    expect(controller.currentOrder).toBe(booking)
+    expect(controller.currentIndex).toBe(1)
+  })
+
+  it.each([
+    [1, 'sheet'],
+    [2, 'nothing'],
+    [3, 'rating'],
+    [4, 'nothing'],
+  ])('the action of status %i opens %s', async (status, outcome) => {
+    const booking = order('A', status)
+    const { controller, nav } = setUp({ args: { order: booking, index: 0 } })
+    controller.onOrderAction()
+    expect(controller.cancelSheetShown).toBe(outcome === 'sheet')
+    expect(nav.toNamed.mock.calls).toEqual(outcome === 'rating' ? [['/user_comment_qz', booking]] : [])
+  })
+
+  it('opens the doctor detail under a new tag, knowing only the doctor’s id and name', () => {
+    const { controller, nav } = setUp({ args: { order: order('A', 1), index: 0 } })
+    controller.openOrderDoctor()
+    const [path, args] = nav.pushRoute.mock.calls[0]
+    expect(path).toBe('/doctor_detail_qz')
+    expect(args).toEqual({ doctor: new DoctorModel({ doctorId: 5001, name: '林清远' }) })
+  })
+
+  it('hands the hospital’s address and position to the map chooser', () => {
+    const { controller, showMapChooser } = setUp({ args: { order: order('A', 1), index: 0 } })
+    controller.openOrderMap()
+    expect(showMapChooser).toHaveBeenCalledWith('云岑市澜湖区滨河路88号', 39.931512, 116.545108)
+  })
+})
+
+describe('cancelOrder', () => {
+  it('refuses an empty reason without a request; a reason of blanks is sent', async () => {
+    const { controller, api, toasts } = setUp()
+    await cancelling(controller, 0, '')
+    expect(toasts).toEqual(['请输入取消原因'])
+    expect(controller.submitButton.state).toBe('idle')
+    expect(controller.cancelSheetShown).toBe(true)
+    expect(api.orderCancel).not.toHaveBeenCalled()
+
+    controller.cancelReasonController = '  '
+    controller.submitButton.start()
+    await controller.cancelOrder()
+    expect(api.orderCancel).toHaveBeenCalledWith({ orderId: 'A', cancelText: '  ' })
+  })
+
+  it('a success marks the booking cancelled in the detail and its row, reports it, and closes only the sheet a second later', async () => {
+    vi.useFakeTimers()
+    const { controller, page, toasts, report } = setUp()
+    const before = list()[0]
+    await cancelling(controller, 0, '临时有事')
+    expect(toasts).toEqual(['取消成功'])
+    expect(controller.currentOrder?.status).toBe(2)
+    expect(controller.orders[0]).toBe(controller.currentOrder)
+    expect(controller.orders.map((row) => row.status)).toEqual([2, 2, 3, 4])
+    expect(report).toHaveBeenCalledWith(controller.currentOrder)
+    expect(before.status).toBe(1)
+    expect(controller.submitButton.state).toBe('success')
+    expect(controller.cancelReasonController).toBe('')
+    expect(controller.cancelSheetShown).toBe(true)
+    vi.advanceTimersByTime(999)
+    expect(controller.cancelSheetShown).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(controller.cancelSheetShown).toBe(false)
+    expect(page.close).not.toHaveBeenCalled()
+    expect(page.closeLater).not.toHaveBeenCalled()
+  })
+
+  it('a sheet opened for another booking before the close stays open, with a live button', async () => {
+    vi.useFakeTimers()
+    const booking = order('E', 1)
+    const { controller } = setUp()
+    await cancelling(controller, 0, '临时有事')
+    controller.closeCancelSheet()
+    controller.currentOrder = booking
+    controller.onOrderAction()
+    vi.advanceTimersByTime(2000)
+    expect(controller.cancelSheetShown).toBe(true)
+    expect(controller.submitButton.state).toBe('idle')
+  })
+
+  it('a refusal empties the reason, closes the sheet and leaves the button live for the next try', async () => {
+    const { controller, toasts, report } = setUp({ orderCancel: async () => new PlainResponse({ code: 500, msg: '该订单不可取消' }) })
+    await cancelling(controller, 0, '临时有事')
+    expect(toasts).toEqual(['该订单不可取消'])
+    expect(controller.cancelReasonController).toBe('')
+    expect(controller.cancelSheetShown).toBe(false)
+    expect(controller.currentOrder?.status).toBe(1)
+    expect(report).not.toHaveBeenCalled()
+    controller.onOrderAction()
+    expect(controller.submitButton.state).toBe('idle')
+  })
+
+  it('a transport failure says so, keeps the reason and the sheet, and the button live', async () => {
+    const { controller, toasts } = setUp({ orderCancel: async () => Promise.reject(new Error('timeout')) })
+    await cancelling(controller, 0, '临时有事')
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    expect(controller.submitButton.state).toBe('idle')
+    expect(controller.cancelReasonController).toBe('临时有事')
+    expect(controller.cancelSheetShown).toBe(true)
+    expect(controller.currentOrder?.status).toBe(1)
+  })
+
+  it('closing the page empties the reason and drops the pending close', async () => {
+    vi.useFakeTimers()
+    const { controller } = setUp()
+    await cancelling(controller, 0, '临时有事')
+    controller.cancelReasonController = '又写了'
+    controller.onClose()
+    expect(controller.cancelReasonController).toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('following the session and the bookings', () => {
+  it('a rating reported by its page shows in the detail and its row', async () => {
+    const { controller } = setUp()
+    await listed(controller)
+    controller.openOrderDetail(2)
+    const rated = new OrderModel({ ...controller.orders[2], status: 4 })
+    reportBookingChange(rated)
+    await nextTick()
+    expect(controller.currentOrder).toBe(rated)
+    expect(controller.orders[2]).toBe(rated)
+  })
+
+  it('a booking made elsewhere reloads the list that is shown', async () => {
+    const { controller, api } = setUp()
+    const refresh = vi.fn(() => void controller.refreshOrders())
+    controller.refreshController.attach(refresh)
+    await vi.waitFor(() => expect(api.orderList).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
+    reportBookingChange()
+    await nextTick()
+    expect(refresh).toHaveBeenCalledTimes(2)
+    expect(api.orderList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a sign-out drops the bookings at once, and a late reply of the previous account stays out', async () => {
+    let answer: (reply: OrderListResponse) => void = () => undefined
+    const { controller } = setUp({
+      orderList: () => new Promise<OrderListResponse>((resolve) => (answer = resolve)),
+    })
+    const loading = controller.refreshOrders()
+    controller.orders = list()
+    controller.currentOrder = controller.orders[0]
+    restoreUser(new UserModel())
+    await nextTick()
+    expect(controller.orders).toEqual([])
+    expect(controller.currentOrder).toBeNull()
+    expect(controller.viewState).toBe(ViewState.empty)
+    answer(new OrderListResponse({ code: 200, data: list() }))
+    await loading
+    expect(controller.orders).toEqual([])
+    expect(controller.refreshController.refreshing).toBe(false)
+  })
+})

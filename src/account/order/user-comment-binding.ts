@@ -1,0 +1,10 @@
+import type { PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { orderComment } from '@/core/net/api'
+import { reportBookingChange } from '@/core/storage/session'
+import { showToast } from '@/core/widgets/toast'
+import { UserCommentController } from './user-comment-controller'
+
+export function UserCommentBinding(page: PageContext): void {
+  lazyPut(UserCommentController, () => new UserCommentController({ api: { orderComment }, page, toast: showToast, reportBookingChange }))
+}

@@ -1,0 +1,91 @@
+// The doctor rating of a visited booking: stars, tags and a comment, posted once; on success the
+// booking counts as rated wherever it is shown.
+import { toRaw } from 'vue'
+import type { PageContext } from '@/core/app/navigator'
+import { OrderModel, type PlainResponse } from '@/core/data/account-models'
+import type * as Api from '@/core/net/api'
+import type { Toast } from '@/core/widgets/toast'
+import { RATED } from './order-status'
+
+const NETWORK_ERROR = '网络错误，请重新再试'
+
+/** What the rating page reaches outside its own state; its binding builds it. */
+export interface UserCommentDeps {
+  api: Pick<typeof Api, 'orderComment'>
+  /** Its own page: the booking to rate, and its closing after a success. */
+  page: PageContext
+  toast: Toast
+  /** Tells the order pages and the personal centre that the booking is rated. */
+  reportBookingChange(order: OrderModel): void
+}
+
+/** The route argument is the booking itself; anything else counts as absent. */
+export function readUserCommentArgument(args: unknown): OrderModel | null {
+  const order = toRaw(args)
+  return order instanceof OrderModel ? order : null
+}
+
+export class UserCommentController {
+  order: OrderModel | null = null
+  content = ''
+  /** 1 to 5. */
+  star = 5
+  /** The chosen tags joined by blanks. */
+  tags = ''
+  /** A rating is on its way: the panel takes no second one. */
+  submitting = false
+
+  constructor(private readonly deps: UserCommentDeps) {}
+
+  onInit(): void {
+    this.order = readUserCommentArgument(this.deps.page.args)
+  }
+
+  /** The panel's confirm: the star's index from 0, the tags in the order chosen, the text. */
+  onRatingConfirmed(starIndex: number, tags: readonly string[], text: string): Promise<void> {
+    if (this.submitting) return Promise.resolve()
+    this.content = text
+    this.star = starIndex + 1
+    this.tags = tags.join(' ')
+    return this.submitComment()
+  }
+
+  async submitComment(): Promise<void> {
+    const order = this.order
+    if (order === null) return
+    this.submitting = true
+    let reply: PlainResponse
+    try {
+      reply = await this.deps.api.orderComment({
+        hosId: order.hosId,
+        hosName: order.hosName,
+        doctorId: order.doctorId,
+        doctorName: order.doctorName,
+        facId: order.facultyId,
+        facName: order.facultyName,
+        patientId: order.pid,
+        patientName: order.pName,
+        orderId: order.orderId,
+        content: this.content,
+        star: this.star,
+        is_anonymous: 0,
+        tags: this.tags,
+      })
+    } catch {
+      // The entries stay on the panel for another try.
+      this.deps.toast(NETWORK_ERROR)
+      return
+    } finally {
+      this.submitting = false
+    }
+    if (reply.code !== 200) {
+      this.deps.toast(reply.msg)
+      return
+    }
+    const rated = new OrderModel({ ...order, status: RATED })
+    this.order = rated
+    this.deps.reportBookingChange(rated)
+    this.deps.toast('评价成功！')
+    this.deps.page.close()
+  }
+}
