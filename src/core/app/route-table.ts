@@ -38,7 +38,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },
     { path: '/about_qz', page: placeholder('关于我们') },
-    { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
+    { path: '/doctor_intro_qz', page: () => import('@/finder/doctor/DoctorIntroPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-intro-binding'), 'DoctorIntroBinding'), swipeBack: true },
     { path: '/search_qz', page: placeholder('') },
     { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: lazyBinding(() => import('@/finder/city/city-binding'), 'CityBinding') },
     { path: '/personal_info_export', page: placeholder('个人信息导出') },
