@@ -28,7 +28,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/hos_dept_doc_qz', page: placeholder('') },
     { path: '/profile_qz', page: placeholder('个人中心', false) },
     { path: '/hospital_detail_qz', page: placeholder('') },
-    { path: '/all_dept_qz', page: placeholder('全部科室') },
+    { path: '/all_dept_qz', page: () => import('@/finder/department/AllDeptPage.vue'), binding: lazyBinding(() => import('@/finder/department/all-dept-binding'), 'AllDeptBinding') },
     { path: '/feedback_qz', page: placeholder('意见反馈') },
     { path: '/account_qz', page: placeholder('账号与安全'), guards: [new LoginMiddleware()] },
     { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
