@@ -29,18 +29,19 @@ export function initRouteTable(): AppRoute[] {
     { path: '/profile_qz', page: placeholder('个人中心', false) },
     { path: '/hospital_detail_qz', page: placeholder('') },
     { path: '/all_dept_qz', page: () => import('@/finder/department/AllDeptPage.vue'), binding: lazyBinding(() => import('@/finder/department/all-dept-binding'), 'AllDeptBinding') },
-    { path: '/feedback_qz', page: placeholder('意见反馈') },
-    { path: '/account_qz', page: placeholder('账号与安全'), guards: [new LoginMiddleware()] },
+    { path: '/feedback_qz', page: () => import('@/account/settings/FeedbackPage.vue'), binding: lazyBinding(() => import('@/account/settings/feedback-binding'), 'FeedbackBinding') },
+    { path: '/account_qz', page: () => import('@/account/settings/AccountPage.vue'), binding: lazyBinding(() => import('@/account/settings/account-binding'), 'AccountBinding'), guards: [new LoginMiddleware()] },
     { path: '/order_qz', page: placeholder('我的挂号'), guards: [new LoginMiddleware()] },
     { path: '/order_detail_qz', page: placeholder('预约详情'), guards: [new LoginMiddleware()] },
     { path: '/user_comment_qz', page: placeholder('医生评价') },
     { path: '/patient_qz', page: () => import('@/account/patient/PatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/add_patient_qz', page: () => import('@/account/patient/AddPatientPage.vue'), binding: lazyBinding(() => import('@/account/patient/patient-binding'), 'PatientBinding'), guards: [new LoginMiddleware(1)] },
     { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },
-    { path: '/about_qz', page: placeholder('关于我们') },
+    { path: '/about_qz', page: () => import('@/account/settings/AboutPage.vue'), binding: lazyBinding(() => import('@/account/settings/about-binding'), 'AboutBinding') },
     { path: '/doctor_intro_qz', page: () => import('@/finder/doctor/DoctorIntroPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-intro-binding'), 'DoctorIntroBinding'), swipeBack: true },
     { path: '/search_qz', page: placeholder('') },
     { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: lazyBinding(() => import('@/finder/city/city-binding'), 'CityBinding') },
-    { path: '/personal_info_export', page: placeholder('个人信息导出') },
+    // The export is the account's: it needs a signed-in user like the account page it is opened from.
+    { path: '/personal_info_export', page: () => import('@/account/settings/PersonalInfoExportPage.vue'), binding: lazyBinding(() => import('@/account/settings/personal-info-export-binding'), 'PersonalInfoExportBinding'), guards: [new LoginMiddleware()] },
   ]
 }
