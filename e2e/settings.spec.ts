@@ -262,8 +262,9 @@ test.describe('personal-data export', () => {
       await submit(page).tap()
       await expect(toast(page)).toHaveText('提交失败，请稍后重试')
       await expect(toast(page)).toHaveClass(/app-toast-light/)
+      // The keyboard's done action submits as the button does.
       await host.fault('user/exportInfo', 'code', 500)
-      await submit(page).tap()
+      await field(page).press('Enter')
       await expect(toast(page)).toHaveText('操作未能完成')
       await expect(field(page)).toHaveValue('me@example.com')
       await expect(submit(page)).toBeVisible()

@@ -41,7 +41,14 @@ function deferredUpdater(): UpdaterService {
   let service: Promise<UpdaterService> | undefined
   return {
     async *execute(url, fileName) {
-      service ??= import('./updater').then((module) => module.createUpdaterService())
+      // A chunk that failed to load is asked for again by the next try.
+      service ??= import('./updater').then(
+        (module) => module.createUpdaterService(),
+        (error: unknown) => {
+          service = undefined
+          throw error
+        },
+      )
       yield* (await service).execute(url, fileName)
     },
   }
