@@ -106,6 +106,9 @@ test('opened without the home page\'s departments: one empty page and marker, an
   const shown = allDepts(page)
   await expect(shown.locator('.hot-depts__marker')).toHaveCount(1)
   await expect(shown.locator('.hot-depts__cell')).toHaveCount(0)
+  // A screen 375 wide or narrower has the lower carousel.
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect(shown.locator('.hot-depts__swipe')).toHaveCSS('height', '146px')
   await expect(shown.locator('.dept-row').first()).toBeVisible()
 
   // A failed load says so, and the carousel and the search still work.
