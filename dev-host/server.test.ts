@@ -100,6 +100,7 @@ describe('fault switches', () => {
       expect(() => JSON.parse(text)).toThrow()
     }],
     ['incomplete', async (res: Response) => expect(await res.json()).toEqual({ code: 200 })],
+    ['code', async (res: Response) => expect(await res.json()).toEqual({ code: 503, msg: '操作未能完成' })],
   ] as const)('%s applies to the next call of the path only', async (kind, check) => {
     host.controls.fault({ path: 'common/tips', kind, status: 503 })
     await check(await rawPost('common/tips', { body: JSON.stringify(commonFields()) }))

@@ -111,6 +111,8 @@ function faultAnswer(fault: Fault): Answer | null {
       return json(200, { code: 200 })
     case 'timeout':
       return null
+    case 'code':
+      return json(200, { code: fault.status, msg: '操作未能完成' })
   }
 }
 

@@ -42,7 +42,7 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code'
 
 export interface Fault {
   path: string

@@ -6,7 +6,7 @@ import { pathMatches, type DevHostState, type FaultKind, type LogEntry } from '.
 export interface FaultRequest {
   path: string
   kind: FaultKind
-  /** For kind "status"; 500 when not given. */
+  /** The HTTP status of kind "status", the reply's code of kind "code"; 500 when not given. */
   status?: number
 }
 
@@ -29,7 +29,7 @@ export interface TestControls {
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code']
 
 export function isFaultRequest(value: unknown): value is FaultRequest {
   if (typeof value !== 'object' || value === null) return false

@@ -43,7 +43,7 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
-  async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout', status?: number): Promise<void> {
+  async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code', status?: number): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status } })).ok()).toBe(true)
   }
 

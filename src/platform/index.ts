@@ -11,6 +11,7 @@ import { createPermissionService, type PermissionService } from './permission'
 import { createBrowserCipher, type SecretCipher } from './secure-store'
 import { createSystemBarsService, type SystemBarsService } from './system-bars'
 import { createUrlLauncher, type UrlLauncher } from './url-launcher'
+import type { UpdaterService } from './updater'
 import { createWebViewService, type WebViewService } from './web-view'
 
 export interface Platform {
@@ -27,11 +28,30 @@ export interface Platform {
   oneTap: OneTapService
   webView: WebViewService
   urlLauncher: UrlLauncher
+  updater: UpdaterService
 }
 
 function lazy<T>(make: () => T): () => T {
   let value: T | undefined
   return () => (value ??= make())
+}
+
+// The download's code loads when an update is accepted, not with the first screen.
+function deferredUpdater(): UpdaterService {
+  let service: Promise<UpdaterService> | undefined
+  return {
+    async *execute(url, fileName) {
+      // A chunk that failed to load is asked for again by the next try.
+      service ??= import('./updater').then(
+        (module) => module.createUpdaterService(),
+        (error: unknown) => {
+          service = undefined
+          throw error
+        },
+      )
+      yield* (await service).execute(url, fileName)
+    },
+  }
 }
 
 const defaults: { [K in keyof Platform]: () => Platform[K] } = {
@@ -48,6 +68,7 @@ const defaults: { [K in keyof Platform]: () => Platform[K] } = {
   oneTap: lazy(createOneTapService),
   webView: lazy(createWebViewService),
   urlLauncher: lazy(() => createUrlLauncher()),
+  updater: lazy(deferredUpdater),
 }
 
 const overrides: Partial<Platform> = {}

@@ -142,6 +142,7 @@ describe('initApp', () => {
       storage,
       dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
       locationClient: new LocationClient(),
+      versionCheck: { loadBaseInfo: async () => {}, checkUpdate: async () => {} },
       setTimeout: () => undefined,
     }).onInit()
     // As the body reaches the host: every common field of its kind, none turned into null.

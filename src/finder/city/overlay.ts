@@ -7,7 +7,16 @@ export interface Overlay {
   close(): void
 }
 
-export function openOverlay(component: Component, props: (close: () => void) => Record<string, unknown>): Overlay {
+export interface OverlayOptions {
+  /** false: the system back neither closes it nor reaches the page under it. */
+  closeOnBack?: boolean
+}
+
+export function openOverlay(
+  component: Component,
+  props: (close: () => void) => Record<string, unknown>,
+  { closeOnBack = true }: OverlayOptions = {},
+): Overlay {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const page = pageStack.top
@@ -21,7 +30,7 @@ export function openOverlay(component: Component, props: (close: () => void) => 
     if (index >= 0) page?.backHandlers.splice(index, 1)
   }
   const onBack = () => {
-    close()
+    if (closeOnBack) close()
     return false
   }
   const app = createApp(component, props(close))

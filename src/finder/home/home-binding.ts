@@ -1,7 +1,8 @@
 // Makes the home page's controller; the tab frame's binding and the "/home" route both use it.
 import { lazyPut } from '@/core/app/registry'
-import { commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
+import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
 import { HomeController } from './home-controller'
@@ -22,6 +23,13 @@ export function createHomeController(): HomeController {
     },
     locationClient: new LocationClient(),
     setTimeout: (work, ms) => setTimeout(work, ms),
+    versionCheck: new VersionCheck({
+      api: { commonBaseInfo },
+      storage: LocalStorage.instance,
+      // Most starts have nothing to show, so the dialog and its download stay out of the first screen.
+      screens: () => import('@/account/update/update-screens'),
+      allowLocalHttp: import.meta.env.DEV || import.meta.env.MODE === 'test',
+    }),
   })
 }
 

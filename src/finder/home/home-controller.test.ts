@@ -54,14 +54,16 @@ function setUp() {
     showPrivacyDialog: vi.fn(),
     offerLocationSwitch: vi.fn<(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }) => void>(),
   }
+  const versionCheck = { loadBaseInfo: vi.fn(async () => {}), checkUpdate: vi.fn(async () => {}) }
   const controller = new HomeController({
     api: { commonHome: home.handler, docList: doctors.handler, commonOrderAd: orderAds.handler, weatherInfo: weather.handler },
     storage: LocalStorage.instance,
     dialogs: effects,
     locationClient: new LocationClient(),
     setTimeout: (work, ms) => setTimeout(work, ms),
+    versionCheck,
   })
-  return { controller, home, doctors, orderAds, weather, effects }
+  return { controller, home, doctors, orderAds, weather, effects, versionCheck }
 }
 
 beforeEach(async () => {
@@ -330,9 +332,10 @@ describe('onInit', () => {
     setPlatform({
       location: { setApiKey: vi.fn(), updatePrivacyShow: vi.fn(), updatePrivacyAgree: vi.fn(), setOptions: vi.fn(), start: starts, stop: vi.fn() },
     })
-    const { controller, home, effects } = setUp()
+    const { controller, home, effects, versionCheck } = setUp()
     controller.onInit()
     expect(home.calls).toHaveLength(1)
+    expect(versionCheck.loadBaseInfo).toHaveBeenCalledTimes(1)
     expect(controller.pushEnabled).toBe(stored['velmora.push'] === 'b:true')
     expect(effects.showPrivacyDialog).toHaveBeenCalledTimes(dialog ? 1 : 0)
     expect(starts).toHaveBeenCalledTimes(locates ? 1 : 0)

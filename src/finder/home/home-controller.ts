@@ -12,6 +12,7 @@ import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
+import type { VersionCheck } from '@/account/update/version-check'
 import {
   handleLocationResult,
   keepBrowsingAt,
@@ -39,6 +40,7 @@ export interface HomeDeps {
   locationClient: LocationClient
   /** Delayed work (the department markers); a test passes fake timers. */
   setTimeout: (work: () => void, ms: number) => unknown
+  versionCheck: Pick<VersionCheck, 'loadBaseInfo' | 'checkUpdate'>
 }
 
 type LoadOutcome = 'applied' | 'superseded'
@@ -100,11 +102,15 @@ export class HomeController {
     void this.loadBaseInfo()
   }
 
-  /** The version check's start; it arrives with the update work. */
-  async loadBaseInfo(): Promise<void> {}
+  /** The version record, with the forced jump and the update offer it may bring. */
+  loadBaseInfo(): Promise<void> {
+    return this.deps.versionCheck.loadBaseInfo()
+  }
 
-  /** The version check after the consent; it arrives with the update work. */
-  async checkUpdate(): Promise<void> {}
+  /** The update offer again; after the consent it compares the build number just stored. */
+  checkUpdate(): Promise<void> {
+    return this.deps.versionCheck.checkUpdate()
+  }
 
   /** The full reload behind the pull-down; its end settles the page's state. */
   async refreshHome(): Promise<void> {

@@ -1,0 +1,115 @@
+// The version check at start and after the consent: the update dialog (optional and forced), the
+// installer download with its progress, and the forced jump page.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { HOST, ROOT, expect, platformCalls, seedStorage, settled, stackPaths, stored, systemBack, test, toast, waitForApp } from './fixtures'
+
+const INSTALLER = `${HOST}/download/nvapp.apk`
+
+/** The version record the local host answers from now on. */
+async function offerVersion(request: APIRequestContext, fields: Record<string, unknown>): Promise<void> {
+  const record = { versionCode: '130', forceUpdate: 0, updateUrl: INSTALLER, forceJump: 0, remark: '1. 新增预约提醒\n2. 修复已知问题', ...fields }
+  expect((await request.post(`${HOST}/__test/version`, { data: record })).ok()).toBe(true)
+}
+
+async function start(page: Page, consented = true): Promise<void> {
+  if (consented) await seedStorage(page, { show_privacy: true })
+  await page.goto('/')
+  await waitForApp(page)
+}
+
+const updateDialog = (page: Page) => page.getByRole('dialog', { name: '是否升级到130版本？' })
+
+test('a newer build is offered with its notes; "忽略此版本" closes the dialog without a download', async ({ page, host, request }) => {
+  void host
+  await offerVersion(request, {})
+  await start(page)
+  const dialog = updateDialog(page)
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('1. 新增预约提醒\n2. 修复已知问题', { useInnerText: true })
+  await expect(dialog.getByRole('button')).toHaveText(['', '升级', '忽略此版本'])
+  await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('update-offered.png') })
+
+  await dialog.getByRole('button', { name: '忽略此版本' }).tap()
+  await expect(dialog).toHaveCount(0)
+  expect(await platformCalls(page, 'updater')).toEqual([])
+  expect(await stored(page, 'version_code')).toBe('s:129')
+})
+
+test('"升级" downloads the installer with its progress and hands it over as nvapp.apk, storing the new build', async ({ page, host, request }) => {
+  void host
+  await offerVersion(request, {})
+  await start(page)
+  const dialog = updateDialog(page)
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: '升级' }).tap()
+  expect((await download).suggestedFilename()).toBe('nvapp.apk')
+  await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+  await expect(dialog.getByText('100%')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '升级' })).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('update-downloaded.png') })
+  expect((await platformCalls(page, 'updater')).map((call) => [call.call, ...call.args])).toEqual([
+    ['execute', INSTALLER, 'nvapp.apk'],
+    ['install', 'nvapp.apk', 256 * 1024],
+  ])
+  await expect.poll(() => stored(page, 'version_code')).toBe('s:130')
+
+  // Not forced: the dialog can be closed once the installer has it.
+  await dialog.getByRole('button', { name: '关闭' }).tap()
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, host, request }) => {
+  void host
+  await offerVersion(request, { forceUpdate: 1, remark: null })
+  await start(page)
+  const dialog = updateDialog(page)
+  await expect(dialog.getByRole('button')).toHaveText(['升级'])
+  await systemBack(page)
+  await page.mouse.click(20, 60)
+  await page.waitForTimeout(300)
+  await expect(dialog).toBeVisible()
+  expect(await stackPaths(page)).toEqual([ROOT])
+})
+
+test('a forced download that fails brings "升级" back with a message, and the next try installs', async ({ page, host, request }) => {
+  await offerVersion(request, { forceUpdate: 1 })
+  await start(page)
+  const dialog = updateDialog(page)
+  await host.fault('download/nvapp.apk', 'status', 500)
+  await dialog.getByRole('button', { name: '升级' }).tap()
+  await expect(toast(page)).toHaveText('下载失败，请稍后重试')
+  await expect(dialog.getByRole('button', { name: '升级' })).toBeVisible()
+  expect(await stored(page, 'version_code')).toBe('s:129')
+
+  await dialog.getByRole('button', { name: '升级' }).tap()
+  await expect(dialog.getByText('100%')).toBeVisible()
+  await expect.poll(() => stored(page, 'version_code')).toBe('s:130')
+  await expect(dialog).toBeVisible()
+})
+
+test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, host, request }) => {
+  void host
+  await offerVersion(request, { versionCode: '129', forceJump: 1, jumpUrl: `${HOST}/site/qorvex/privacy_qz.html` })
+  await start(page)
+  const jump = page.locator('.web-page')
+  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+  await jump.getByRole('button', { name: '返回' }).tap()
+  await systemBack(page)
+  await page.waitForTimeout(300)
+  await expect(jump).toBeVisible()
+  expect(await stackPaths(page)).toHaveLength(2)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+test('before the consent the start offers nothing; after "同意" the check compares the build just stored', async ({ page, host, request }) => {
+  await offerVersion(request, {})
+  await start(page, false)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+  await expect.poll(async () => (await host.log('common/baseInfo')).length).toBe(1)
+  await expect(updateDialog(page)).toHaveCount(0)
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(updateDialog(page)).toBeVisible()
+  expect(await stored(page, 'version_code')).toBe('s:129')
+})

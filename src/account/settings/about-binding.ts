@@ -1,0 +1,8 @@
+import { pageStack, type PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { AboutController } from './about-controller'
+
+export function AboutBinding(page: PageContext): void {
+  lazyPut(AboutController, () => new AboutController({ storage: LocalStorage.instance, nav: pageStack }), page.tag)
+}

@@ -1,0 +1,16 @@
+// The question the account page asks before it signs out or closes the account.
+import { openOverlay } from '@/finder/city/overlay'
+import ConfirmDialog from './ConfirmDialog.vue'
+
+/** "确定" closes the dialog, then runs the action; "取消", a tap outside and the back close it only. */
+export function showConfirmDialog(action: () => void, message: string, title = '提示'): void {
+  openOverlay(ConfirmDialog, (close) => ({
+    title,
+    message,
+    onCancel: close,
+    onConfirm: () => {
+      close()
+      action()
+    },
+  }))
+}

@@ -1,0 +1,9 @@
+import type { PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { commonFeedback } from '@/core/net/api'
+import { showToast } from '@/core/widgets/toast'
+import { FeedbackController } from './feedback-controller'
+
+export function FeedbackBinding(page: PageContext): void {
+  lazyPut(FeedbackController, () => new FeedbackController({ api: { commonFeedback }, page, toast: showToast }), page.tag)
+}

@@ -1,0 +1,42 @@
+// What the version check shows: the forced jump page and the update dialog. Loaded only when a
+// check has something to show.
+import { shallowReactive } from 'vue'
+import { push, type PageObject } from '@/core/app/navigator'
+import type { AppVersionModel } from '@/core/data/account-models'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { showToast } from '@/core/widgets/toast'
+import { webPageObject } from '@/core/widgets/web-page-controller'
+import { platform } from '@/platform'
+import { openOverlay } from '@/finder/city/overlay'
+import UpdateDialog from './UpdateDialog.vue'
+import { UpdateDialogController } from './update-dialog-controller'
+import type { UpdateDialogHandle } from './version-check'
+
+/** The web page that cannot be left: neither back nor the bar's arrow closes it. */
+export function jumpPageBuilder(url: string): PageObject {
+  return webPageObject('隐私协议', url, false)
+}
+
+export function openForcedJump(url: string): void {
+  void push(jumpPageBuilder(url))
+}
+
+export function initUpdateDialog(record: AppVersionModel, close: () => void): UpdateDialogController {
+  return shallowReactive(
+    new UpdateDialogController(record, {
+      updater: platform.updater,
+      storage: LocalStorage.instance,
+      toast: showToast,
+      close,
+      log: (line) => console.info(line),
+    }),
+  )
+}
+
+/** Modal: neither the back nor a tap outside closes it. */
+export function showUpdateDialog(record: AppVersionModel): UpdateDialogHandle {
+  // Closed only by the user's taps, after the overlay below is there.
+  const controller = initUpdateDialog(record, () => overlay.close())
+  const overlay = openOverlay(UpdateDialog, () => ({ controller }), { closeOnBack: false })
+  return controller
+}

@@ -1,0 +1,14 @@
+import { pageStack, type PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { commonDeptList } from '@/core/net/api'
+import { browserTimers } from '@/core/widgets/timers'
+import { showToast } from '@/core/widgets/toast'
+import { AllDeptController } from './all-dept-controller'
+
+export function AllDeptBinding(page: PageContext): void {
+  lazyPut(
+    AllDeptController,
+    () => new AllDeptController({ api: { commonDeptList }, page, nav: pageStack, timers: browserTimers, toast: showToast }),
+    page.tag,
+  )
+}

@@ -1,0 +1,108 @@
+// Every department of the service: the home page's departments as a carousel on top, then all of them
+// in an A-Z list; any of them opens the hospital list for that department.
+import { toRaw } from 'vue'
+import type { Navigation, PageContext } from '@/core/app/navigator'
+import { AzItemModel } from '@/core/data/disease-models'
+import { HomeDeptModel } from '@/core/data/home-models'
+import { DeptModel } from '@/core/data/hospital-models'
+import { FormatError } from '@/core/data/json-reader'
+import type * as Api from '@/core/net/api'
+import { hideKeyboard } from '@/core/widgets/keyboard'
+import type { Timer, Timers } from '@/core/widgets/timers'
+import type { Toast } from '@/core/widgets/toast'
+import { azGroups, filterAzItems, indexTagOf, pinyinOf, sortAndMarkAzItems, tagIndexOf, type AzGroup } from './az-index'
+
+export interface AllDeptDeps {
+  api: Pick<typeof Api, 'commonDeptList'>
+  page: PageContext
+  nav: Navigation
+  timers: Timers
+  toast: Toast
+}
+
+/** The route argument: the home page's departments; anything else counts as none. */
+export function readAllDeptArguments(args: unknown): HomeDeptModel[] {
+  const list: unknown = toRaw(args)
+  if (!Array.isArray(list)) return []
+  const depts = list.map((dept: unknown) => toRaw(dept))
+  return depts.every((dept): dept is HomeDeptModel => dept instanceof HomeDeptModel) ? depts : []
+}
+
+/** One A-Z entry per department; a name without pinyin has no place in the index. */
+export function buildDeptIndexItems(depts: readonly DeptModel[]): AzItemModel[] {
+  const items: AzItemModel[] = []
+  for (const dept of depts) {
+    const name = dept.secondFacName ?? ''
+    const namePinyin = pinyinOf(name)
+    if (namePinyin === '') continue
+    const indexTag = indexTagOf(namePinyin)
+    items.push(
+      new AzItemModel(name, { namePinyin, indexTag, tagIndex: tagIndexOf(indexTag), facId: dept.secondFacId ?? 0, facName: name, disId: 0 }),
+    )
+  }
+  return sortAndMarkAzItems(items)
+}
+
+const HOSPITAL_LIST = '/hospital_qz'
+
+export class AllDeptController {
+  deptItems: AzItemModel[] = []
+  /** The index bar's groups, after the hot carousel's "热". */
+  deptGroups: AzGroup[] = []
+  hotDepts: HomeDeptModel[] = []
+  /** The carousel page whose marker is lit; it follows the carousel a moment after each turn. */
+  swiperIndex = 0
+  private markerTimer: Timer | undefined
+
+  constructor(private readonly deps: AllDeptDeps) {}
+
+  onReady(): void {
+    this.hotDepts = readAllDeptArguments(this.deps.page.args)
+    void this.fetchAllDepts()
+  }
+
+  onClose(): void {
+    if (this.markerTimer !== undefined) this.deps.timers.clearTimeout(this.markerTimer)
+  }
+
+  /** Loaded once; a failure leaves the list empty and says so, the carousel and the search still work. */
+  async fetchAllDepts(): Promise<void> {
+    try {
+      await this.loadAllDepts()
+    } catch {
+      this.deps.toast('网络错误，请重新再试')
+    }
+  }
+
+  async loadAllDepts(): Promise<void> {
+    const reply = await this.deps.api.commonDeptList()
+    if (reply.data === null) throw new FormatError('DeptListResponse.data: missing')
+    this.deptItems = buildDeptIndexItems(reply.data)
+    this.deptGroups = azGroups(this.deptItems)
+  }
+
+  filterDeptItems(query: string): AzItemModel[] {
+    return filterAzItems(this.deptItems, query)
+  }
+
+  onHotDeptPageChanged(index: number): void {
+    if (this.markerTimer !== undefined) this.deps.timers.clearTimeout(this.markerTimer)
+    this.markerTimer = this.deps.timers.setTimeout(() => {
+      this.markerTimer = undefined
+      this.swiperIndex = index
+    }, 400)
+  }
+
+  openDeptHospitals(entry: AzItemModel): void {
+    this.openHospitals(entry.facId, entry.facName)
+  }
+
+  openHotDeptHospitals(dept: HomeDeptModel): void {
+    this.openHospitals(dept.facultyId, dept.facultyName)
+  }
+
+  private openHospitals(secondFacId: number, secondFacName: string): void {
+    hideKeyboard()
+    void this.deps.nav.toNamed(HOSPITAL_LIST, new DeptModel({ secondFacId, secondFacName }))
+  }
+}
