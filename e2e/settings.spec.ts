@@ -261,7 +261,8 @@ test.describe('personal-data export', () => {
       await host.fault('user/exportInfo', 'status', 500)
       await submit(page).tap()
       await expect(toast(page)).toHaveText('提交失败，请稍后重试')
-      await expect(toast(page)).toHaveClass(/app-toast-light/)
+      // The light toast: 0x73 black, not the dark toast's 0x8A.
+      await expect(toast(page)).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.45/)
       // The keyboard's done action submits as the button does.
       await host.fault('user/exportInfo', 'code', 500)
       await field(page).press('Enter')
