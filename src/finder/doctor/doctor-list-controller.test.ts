@@ -10,7 +10,8 @@ import { resetPlatform, setPlatform } from '@/platform'
 import type { LocationResult } from '@/platform/location'
 import { fakeNav } from '@/core/app/fake-page'
 import { LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, DoctorListController, SORT_MENU } from './doctor-list-controller'
+import { DEPT_MENU, SORT_MENU } from './dept-sort-filter'
+import { DoctorListController } from './doctor-list-controller'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -85,7 +86,7 @@ describe('paging', () => {
       ['disName', null],
     ])
     expect(commonDeptList2).toHaveBeenCalledOnce()
-    expect(controller.deptGroups).toHaveLength(1)
+    expect(controller.filter.deptGroups).toHaveLength(1)
     expect(controller.doctors.items).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
   })
@@ -190,7 +191,7 @@ describe('filters', () => {
     controller.onSortOptionTap(2)
     expect(controller.sortTitle).toEqual({ text: '好评排序', highlighted: true })
     expect(controller.sortType).toBe(2)
-    expect(controller.panelOpen).toBe(false)
+    expect(controller.filter.panelOpen).toBe(false)
     controller.onDoctorFilterMenuTap(DEPT_MENU)
     controller.onDeptChildTap(cardiology)
     expect(controller.deptTitle).toEqual({ text: '心血管内科', highlighted: true })
@@ -208,9 +209,9 @@ describe('filters', () => {
     const { controller, docList } = setUp()
     controller.onDoctorFilterMenuTap(DEPT_MENU)
     controller.onDoctorFilterMenuTap(SORT_MENU)
-    expect(controller.openPanel).toBe(SORT_MENU)
+    expect(controller.filter.openPanel).toBe(SORT_MENU)
     controller.onDoctorFilterBarrierTap()
-    expect(controller.panelOpen).toBe(false)
+    expect(controller.filter.panelOpen).toBe(false)
     expect(docList).not.toHaveBeenCalled()
   })
 })
