@@ -3,6 +3,7 @@ import { DiseaseController } from '@/finder/disease/disease-controller'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { HospitalListController } from '@/finder/hospital/hospital-list-controller'
+import { createHospitalListController } from '@/finder/hospital/hospital-binding'
 import { HomeController } from '@/finder/home/home-controller'
 import { createHomeController } from '@/finder/home/home-binding'
 import { ApplicationController } from './application-controller'
@@ -13,7 +14,7 @@ export function ApplicationBinding(): void {
   lazyPut(ApplicationController, () => new ApplicationController())
   lazyPut(HomeController, createHomeController)
   lazyPut(DoctorListController, createDoctorListController)
-  lazyPut(HospitalListController, () => new HospitalListController())
+  lazyPut(HospitalListController, createHospitalListController)
   lazyPut(DiseaseController, () => new DiseaseController())
   lazyPut(ProfileController, () => new ProfileController())
 }

@@ -455,3 +455,15 @@ export function useBackHandler(handler: BackHandler): void {
     if (index >= 0) entry.backHandlers.splice(index, 1)
   })
 }
+
+/** Runs `handler` whenever the calling page is the top one: once it shows, and on every return to it. */
+export function useOnTop(handler: () => void): void {
+  const entry = useEntry()
+  watch(
+    () => pageStack.top === entry,
+    (onTop) => {
+      if (onTop) handler()
+    },
+    { immediate: true },
+  )
+}

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { DoctorBinding } from '@/finder/doctor/doctor-binding'
+import { HospitalBinding } from '@/finder/hospital/hospital-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
@@ -23,11 +24,11 @@ export function initRouteTable(): AppRoute[] {
     { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
     { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
     { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: lazyBinding(() => import('@/account/reserve/reserve-binding'), 'ReserveBinding'), guards: [new LoginMiddleware(1)] },
-    { path: '/hospital_qz', page: placeholder('找医院') },
-    { path: '/hospital_intro_qz', page: placeholder('') },
-    { path: '/hos_dept_doc_qz', page: placeholder('') },
+    { path: '/hospital_qz', page: () => import('@/finder/hospital/HospitalPage.vue'), binding: HospitalBinding },
+    { path: '/hospital_intro_qz', page: () => import('@/finder/hospital/HospitalIntroRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hospital-intro-binding'), 'HospitalIntroBinding') },
+    { path: '/hos_dept_doc_qz', page: () => import('@/finder/hospital/HosDeptDocRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hos-dept-doc-binding'), 'HosDeptDocBinding') },
     { path: '/profile_qz', page: placeholder('个人中心', false) },
-    { path: '/hospital_detail_qz', page: placeholder('') },
+    { path: '/hospital_detail_qz', page: () => import('@/finder/hospital/HospitalDetailRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hospital-detail-binding'), 'HospitalDetailRouteBinding') },
     { path: '/all_dept_qz', page: placeholder('全部科室') },
     { path: '/feedback_qz', page: placeholder('意见反馈') },
     { path: '/account_qz', page: placeholder('账号与安全'), guards: [new LoginMiddleware()] },
