@@ -59,7 +59,7 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
   const pages = (await host.log('doc/evaluateList')).map((call) => (call.body as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
   await expect(shown.locator('.app-bar__title')).toHaveText('林清远')
-  await expect(shown.locator('.doctor-detail__bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(shown.locator('.pinned-app-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await page.screenshot({ path: test.info().outputPath('doctor-detail-end.png') })
 
   await list.evaluate((element) => element.scrollTo(0, 0))

@@ -5,6 +5,7 @@ import {
   ROOT,
   analyticsEvents,
   back,
+  drag,
   expect,
   platformCalls,
   routePage,
@@ -205,6 +206,16 @@ test('"查看更多" opens the introduction in a sheet over the page; back close
   await page.mouse.click(200, 100)
   await expect(sheet).toHaveCount(0)
   expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+
+  // Dragged down by its grip, the sheet closes too.
+  await children.getByText('查看更多').tap()
+  await expect(sheet).toHaveCSS('transform', 'none')
+  const grip = await sheet.locator('.hospital-intro-sheet__grip').boundingBox()
+  if (!grip) throw new Error('no grip')
+  const pull = await drag(page, { x: grip.x + 25, y: grip.y + 2 }, { x: grip.x + 25, y: grip.y + 300 })
+  await pull.release()
+  await expect(sheet).toHaveCount(0)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
 })
 
 test('the address row navigates to the hospital in the chosen map app', async ({ page, host }) => {
@@ -279,4 +290,47 @@ test.describe('locating at the first opening', () => {
     // The nearest hospital is now about a kilometre away.
     await expect(list(page).locator('.hospital-cell', { hasText: '云岑大学附属中心医院' }).locator('.hospital-cell__distance')).toHaveText(/ 1\.\dkm•$/)
   })
+})
+
+test('opened by name, the hospital page shows its department doctors; a doctor tap reopens them as a sheet under the doctor', async ({ page, host }) => {
+  await start(page)
+  await page.evaluate(async () => {
+    const app = window.__app!
+    const { HospitalModel } = app.models as Record<string, { fromJson: (json: unknown) => unknown }>
+    const hospital = HospitalModel.fromJson({ hosId: 1002, hosName: '云岑大学附属中心医院', typeStr: '公立', tags: '综合 医保', latitude: '39.982231', longitude: '116.471265' })
+    await app.navigator.open('/hospital_detail_qz', hospital)
+  })
+  const route = hospitalPage(page)
+  await expect(route.locator('.hospital-header__name')).toHaveText('云岑大学附属中心医院')
+  await expect(route.locator('.hospital-header__notice')).toHaveText('暂未开通该医院挂号服务')
+  await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()
+  await route.getByRole('tab', { name: '神经内科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100203)
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1002 })
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-route-page.png') })
+
+  await route.locator('.hos-dept-doc .doctor-card').first().tap()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '', '/doctor_detail_qz'])
+  await back(page)
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('tab', { name: '神经内科' })).toHaveAttribute('aria-selected', 'true')
+  await expect(sheet.locator('.doctor-card').first()).toBeVisible()
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 100203, hosId: 1002 })
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-department-sheet.png') })
+  await systemBack(page)
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+})
+
+test('"/hos_dept_doc_qz" opened by name shows the departments of the hospital whose page is open', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  await openHospital(page, '云岑市儿童医院')
+  await page.evaluate(() => window.__app!.navigator.open('/hos_dept_doc_qz'))
+  const departments = routePage(page, '/hos_dept_doc_qz')
+  await expect(departments.getByRole('tab')).toHaveCount(3)
+  await expect(departments.getByRole('tab').nth(1)).toHaveText(/^小儿内科/)
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1003 })
 })

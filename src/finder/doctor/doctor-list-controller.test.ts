@@ -7,8 +7,8 @@ import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
-import type { LocationResult } from '@/platform/location'
 import { fakeNav } from '@/core/app/fake-page'
+import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
 import { DEPT_MENU, SORT_MENU } from './dept-sort-filter'
 import { DoctorListController } from './doctor-list-controller'
@@ -36,15 +36,7 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
   })
   const commonDeptList2 = vi.fn(async () => tree)
   const event = vi.fn()
-  let listener: ((result: LocationResult) => void) | undefined
-  const location = {
-    setApiKey: vi.fn(),
-    updatePrivacyShow: vi.fn(),
-    updatePrivacyAgree: vi.fn(),
-    setOptions: vi.fn(),
-    start: vi.fn((handler: (result: LocationResult) => void) => (listener = handler)),
-    stop: vi.fn(),
-  }
+  const { service: location, locate } = fakeLocationService()
   setPlatform({ location })
   const closeNotice = vi.fn()
   const consentFlow = { showNotice: vi.fn(() => ({ close: closeNotice })), requestPermission: vi.fn(async () => false) }
@@ -58,7 +50,6 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
     consentFlow,
   })
   const sent = () => docList.mock.calls.map(([data]) => data)
-  const locate = (result: LocationResult) => listener?.(result)
   return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages, nav }
 }
 

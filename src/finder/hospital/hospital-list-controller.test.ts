@@ -15,7 +15,7 @@ import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
-import type { LocationResult } from '@/platform/location'
+import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
 import { DEPT_MENU, SORT_MENU } from '@/finder/doctor/dept-sort-filter'
 import type { HospitalDetailArguments } from './hospital-detail-controller'
@@ -51,15 +51,7 @@ function setUp(pages: (HospitalListResponse | Error)[] = [hospitals(10), hospita
     return deptTree
   })
   const event = vi.fn()
-  let listener: ((result: LocationResult) => void) | undefined
-  const location = {
-    setApiKey: vi.fn(),
-    updatePrivacyShow: vi.fn(),
-    updatePrivacyAgree: vi.fn(),
-    setOptions: vi.fn(),
-    start: vi.fn((handler: (result: LocationResult) => void) => (listener = handler)),
-    stop: vi.fn(),
-  }
+  const { service: location, locate } = fakeLocationService()
   setPlatform({ location })
   const closeNotice = vi.fn()
   const consentFlow = { showNotice: vi.fn(() => ({ close: closeNotice })), requestPermission: vi.fn(async () => false) }
@@ -79,7 +71,6 @@ function setUp(pages: (HospitalListResponse | Error)[] = [hospitals(10), hospita
     await flush()
   }
   const sent = () => hosList.mock.calls.map(([data]) => data)
-  const locate = (result: LocationResult) => listener?.(result)
   return { controller, hosList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, nav, open }
 }
 
