@@ -59,7 +59,7 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
   const pages = (await host.log('doc/evaluateList')).map((call) => (call.body as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
   await expect(shown.locator('.app-bar__title')).toHaveText('林清远')
-  await expect(shown.locator('.doctor-detail__bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(shown.locator('.pinned-app-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await page.screenshot({ path: test.info().outputPath('doctor-detail-end.png') })
 
   await list.evaluate((element) => element.scrollTo(0, 0))
@@ -70,8 +70,10 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
 
   await shown.locator('.doctor-header__hospital').tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/hospital_detail_qz'])
-  const hospital = await page.evaluate(() => (window.__app!.state.globals as { currentHospital: Fields }).currentHospital)
-  expect(hospital).toMatchObject({ hosId: 1001, address: '', latitude: 0 })
+  // Known by id and name only, the hospital takes its place from its detail record.
+  await expect
+    .poll(() => page.evaluate(() => (window.__app!.state.globals as { currentHospital: Fields }).currentHospital))
+    .toMatchObject({ hosId: 1001, address: '云岑市澜湖区滨河路88号', latitude: 39.931512 })
 })
 
 test('a full slot is shown as such; a slot opens the login page signed out and the booking signed in', async ({ page, host }) => {

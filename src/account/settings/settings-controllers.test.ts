@@ -112,7 +112,7 @@ describe('AboutController', () => {
     const controller = new AboutController({ storage: LocalStorage.instance, nav })
     for (const entry of ABOUT_ENTRIES) controller.openEntry(entry)
     controller.openFilingRegistry()
-    const pages = nav.push.mock.calls.map(([page]) => (page as { props: { title: string; url: string } }).props)
+    const pages = nav.push.mock.calls.map(([page]) => page.props as { title: string; url: string })
     expect(pages.map((page) => [page.title, new URL(page.url).pathname.replace(/^.*\/qorvex\//, '')])).toEqual([
       ['用户协议', 'user_qz.html'],
       ['隐私协议', 'privacy_qz.html'],

@@ -14,12 +14,12 @@ function tabControllers(): () => Promise<TabControllers> {
     (made ??= Promise.all([
       import('@/account/profile/profile-binding'),
       import('@/finder/doctor/doctor-binding'),
-      import('@/finder/hospital/hospital-list-binding'),
+      import('@/finder/hospital/hospital-binding'),
       import('@/finder/disease/disease-binding'),
     ]).then(([profile, doctor, hospital, disease]) => {
       profile.ProfileBinding()
       doctor.DoctorBinding()
-      hospital.HospitalListBinding()
+      hospital.HospitalBinding()
       disease.DiseaseBinding()
       return {
         profile: find(profile.ProfileController),

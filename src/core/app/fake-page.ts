@@ -1,6 +1,6 @@
 // A page context for controller tests: records what the controller asks of its page.
 import { vi } from 'vitest'
-import type { PageContext } from './navigator'
+import type { PageContext, PageObject } from './navigator'
 
 export function fakePage(args: unknown = undefined, tag = '') {
   return {
@@ -16,7 +16,7 @@ export function fakePage(args: unknown = undefined, tag = '') {
 export function fakeNav() {
   return {
     toNamed: vi.fn(async (_path: string, _args?: unknown) => {}),
-    push: vi.fn(async (_page: unknown) => {}),
+    push: vi.fn(async (_page: PageObject) => {}),
     pushRoute: vi.fn((_path: string, _args?: unknown, _props?: Record<string, unknown>) => Promise.resolve('Tag00000000000000000')),
   }
 }

@@ -66,6 +66,8 @@ export interface PageObject {
   arguments?: unknown
   /** Address shown while it is on top; the page below's when absent. */
   path?: string
+  /** A bottom sheet: the pages below stay in view behind it. */
+  sheet?: boolean
 }
 
 /** Answers false to keep the page open. */
@@ -81,6 +83,8 @@ export interface PageEntry {
   readonly arguments: unknown
   readonly tag: string | undefined
   readonly swipeBack: boolean
+  /** The pages below stay in view behind it. */
+  readonly sheet: boolean
   readonly page: PageContext
   /** The registrations its binding made; removed when it closes. */
   readonly owned: RegistryKey[]
@@ -173,7 +177,7 @@ export class PageStack implements Navigation {
     if (!root) throw new Error(`No route "${ROOT_ROUTE}"`)
     await this.enqueue(async () => {
       const [component, binding] = await Promise.all([loadPage(root.page), loadBinding(root.binding)])
-      this.open({ path: ROOT_ROUTE, named: true, component, binding, swipeBack: false })
+      this.open({ path: ROOT_ROUTE, named: true, component, binding, swipeBack: false, sheet: false })
     })
     if (address === '/' || address === ROOT_ROUTE || !this.routes.has(address)) return
     // A page that cannot show without its arguments drops itself (see PageHost); the frame stays.
@@ -194,6 +198,7 @@ export class PageStack implements Navigation {
         args: routeArgs,
         binding,
         swipeBack: route.swipeBack ?? false,
+        sheet: false,
       })
     })
   }
@@ -210,6 +215,7 @@ export class PageStack implements Navigation {
         binding,
         tag: page.tag,
         swipeBack: false,
+        sheet: page.sheet ?? false,
       })
     })
   }
@@ -320,6 +326,7 @@ export class PageStack implements Navigation {
     binding?: Binding
     tag?: string
     swipeBack: boolean
+    sheet: boolean
   }): void {
     const entry: PageEntry = markRaw({
       id: ++this.lastId,
@@ -330,6 +337,7 @@ export class PageStack implements Navigation {
       arguments: options.args,
       tag: options.tag,
       swipeBack: options.swipeBack,
+      sheet: options.sheet,
       page: this.contextOf(() => entry, options.args, options.tag ?? ''),
       owned: [],
       backHandlers: [],
@@ -456,4 +464,16 @@ export function useBackHandler(handler: BackHandler): void {
     const index = entry.backHandlers.indexOf(handler)
     if (index >= 0) entry.backHandlers.splice(index, 1)
   })
+}
+
+/** Runs `handler` whenever the calling page is the top one: once it shows, and on every return to it. */
+export function useOnTop(handler: () => void): void {
+  const entry = useEntry()
+  watch(
+    () => pageStack.top === entry,
+    (onTop) => {
+      if (onTop) handler()
+    },
+    { immediate: true },
+  )
 }

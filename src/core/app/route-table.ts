@@ -1,7 +1,5 @@
 import { defineComponent, h } from 'vue'
 import { HomeBinding } from '@/finder/home/home-binding'
-import { DoctorBinding } from '@/finder/doctor/doctor-binding'
-import { ProfileBinding } from '@/account/profile/profile-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
@@ -21,14 +19,14 @@ export function initRouteTable(): AppRoute[] {
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
     { path: '/disease_qz', page: placeholder('疾病百科', false) },
     { path: '/disease_detail_qz', page: placeholder('') },
-    { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
+    { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-binding'), 'DoctorBinding') },
     { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
     { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: lazyBinding(() => import('@/account/reserve/reserve-binding'), 'ReserveBinding'), guards: [new LoginMiddleware(1)] },
-    { path: '/hospital_qz', page: placeholder('找医院') },
-    { path: '/hospital_intro_qz', page: placeholder('') },
-    { path: '/hos_dept_doc_qz', page: placeholder('') },
-    { path: '/profile_qz', page: () => import('@/account/profile/ProfilePage.vue'), binding: ProfileBinding },
-    { path: '/hospital_detail_qz', page: placeholder('') },
+    { path: '/hospital_qz', page: () => import('@/finder/hospital/HospitalPage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hospital-binding'), 'HospitalBinding') },
+    { path: '/hospital_intro_qz', page: () => import('@/finder/hospital/HospitalIntroRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hospital-intro-binding'), 'HospitalIntroBinding') },
+    { path: '/hos_dept_doc_qz', page: () => import('@/finder/hospital/HosDeptDocRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hos-dept-doc-binding'), 'HosDeptDocBinding') },
+    { path: '/profile_qz', page: () => import('@/account/profile/ProfilePage.vue'), binding: lazyBinding(() => import('@/account/profile/profile-binding'), 'ProfileBinding') },
+    { path: '/hospital_detail_qz', page: () => import('@/finder/hospital/HospitalDetailRoutePage.vue'), binding: lazyBinding(() => import('@/finder/hospital/hospital-detail-binding'), 'HospitalDetailRouteBinding') },
     { path: '/all_dept_qz', page: () => import('@/finder/department/AllDeptPage.vue'), binding: lazyBinding(() => import('@/finder/department/all-dept-binding'), 'AllDeptBinding') },
     { path: '/feedback_qz', page: () => import('@/account/settings/FeedbackPage.vue'), binding: lazyBinding(() => import('@/account/settings/feedback-binding'), 'FeedbackBinding') },
     { path: '/account_qz', page: () => import('@/account/settings/AccountPage.vue'), binding: lazyBinding(() => import('@/account/settings/account-binding'), 'AccountBinding'), guards: [new LoginMiddleware()] },

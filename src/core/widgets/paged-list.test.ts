@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { NewestLoad, PagedList, type ListEnd, type PageReply } from './paged-list'
+import { NewestLoad, PagedList, type PagedListOptions, type PageReply } from './paged-list'
+
+type End = PagedListOptions<number, PageReply<number>>['end']
 
 /** A fetcher whose replies the test hands over when it likes, in any order. */
 function pendingPages() {
@@ -16,19 +18,22 @@ function rows(page: number, count: number, size = 3): number[] {
   return Array.from({ length: count }, (_, i) => (page - 1) * size + i + 1)
 }
 
-function list(end: ListEnd, replies: Record<number, number> | ((page: number) => Promise<PageReply<number>>)) {
+function list(end: End, replies: Record<number, number> | ((page: number) => Promise<PageReply<number>>)) {
   const fetchPage =
     typeof replies === 'function' ? replies : async (page: number) => ({ data: rows(page, replies[page] ?? 0) })
   return new PagedList<number>({ pageSize: 3, end, fetchPage })
 }
 
 describe('PagedList', () => {
-  it.each<[ListEnd, Record<number, number>, number[], string[]]>([
+  // The list's own rule: here, a page of fewer than 2 rows is the last, whatever came before.
+  const ownRule = (reply: PageReply<number>) => reply.data.length < 2
+  it.each<[End, Record<number, number>, number[], string[]]>([
     ['shortPage', { 1: 3, 2: 3, 3: 1 }, [3, 6, 7], ['idle', 'idle', 'noMore']],
     ['shortPage', { 1: 3, 2: 3, 3: 0 }, [3, 6, 6], ['idle', 'idle', 'noMore']],
     ['shortPage', { 1: 2 }, [2], ['noMore']],
     ['emptyPage', { 1: 2, 2: 3, 3: 0 }, [2, 5, 5], ['idle', 'idle', 'noMore']],
     ['emptyPage', { 1: 0 }, [0], ['noMore']],
+    [ownRule, { 1: 3, 2: 2, 3: 1 }, [3, 5, 6], ['idle', 'idle', 'noMore']],
   ])('ending on a %s: pages %o hold %o rows with footers %o', async (end, replies, lengths, footers) => {
     const paged = list(end, replies)
     const seen: [number, string][] = []

@@ -37,7 +37,8 @@ export interface PageReply<T> {
 
 export interface PagedListOptions<T, R extends PageReply<T>> {
   readonly pageSize: number
-  readonly end: ListEnd
+  /** One of the two rules, or the list's own test of the page just applied. */
+  readonly end: ListEnd | ((reply: R) => boolean)
   /** Asks for one page (from 1). */
   fetchPage(page: number): Promise<R>
   /** The pull-to-refresh list's driver, when the page's controller holds it; else the list makes one. */
@@ -152,6 +153,7 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
   }
 
   private atEnd(reply: R): boolean {
+    if (typeof this.options.end === 'function') return this.options.end(reply)
     if (this.options.end === 'emptyPage') return reply.data.length === 0
     return this.items.length < this.page * this.pageSize
   }

@@ -13,6 +13,7 @@ import { HospitalModel } from '@/core/data/hospital-models'
 import { fakeNav, fakePage } from '@/core/app/fake-page'
 import { globals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
+import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-controller'
 import { DoctorDetailController, type DoctorDetailDeps } from './doctor-detail-controller'
 
 type DoctorDetailApi = DoctorDetailDeps['api']
@@ -194,15 +195,17 @@ describe('navigation out', () => {
     const { controller, nav } = setUp()
     controller.onReady()
     controller.openDoctorHospital()
-    const [path, hospital, props] = nav.pushRoute.mock.calls[0]
-    if (!(hospital instanceof HospitalModel)) throw new Error('no hospital pushed')
-    expect([path, hospital.hosId, hospital.hosName, hospital.address, hospital.latitude, props]).toEqual([
+    const [pushed] = nav.push.mock.calls[0]
+    const { hospital, deptName, hosId } = pushed.arguments as HospitalDetailArguments
+    expect([pushed.path, pushed.tag?.length, hospital.hosId, hospital.hosName, hospital.address, hospital.latitude, deptName, hosId]).toEqual([
       '/hospital_detail_qz',
+      20,
       1001,
       '云岑市第一人民医院',
       '',
       0,
-      { deptName: '心内科', hosId: 1001 },
+      '心内科',
+      1001,
     ])
     expect(toRaw(globals.currentHospital)).toBe(hospital)
     await flush()
@@ -215,7 +218,7 @@ describe('navigation out', () => {
     const { controller, page, nav } = setUp({ doctor: routeDoctor(), hosData: otherHospital })
     controller.onReady()
     controller.openScheduleHospital(schedule(scheduleHospital))
-    expect([page.close.mock.calls.length, nav.pushRoute.mock.calls.length]).toEqual(expected === 'close' ? [1, 0] : [0, 1])
+    expect([page.close.mock.calls.length, nav.push.mock.calls.length]).toEqual(expected === 'close' ? [1, 0] : [0, 1])
     expect(toRaw(globals.currentHospital)).toBe(expected === 'close' ? otherHospital : scheduleHospital)
     await flush()
   })

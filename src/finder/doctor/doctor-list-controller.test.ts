@@ -7,10 +7,11 @@ import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
-import type { LocationResult } from '@/platform/location'
 import { fakeNav } from '@/core/app/fake-page'
+import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, DoctorListController, SORT_MENU } from './doctor-list-controller'
+import { DEPT_MENU, SORT_MENU } from './dept-sort-filter'
+import { DoctorListController } from './doctor-list-controller'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -35,15 +36,7 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
   })
   const commonDeptList2 = vi.fn(async () => tree)
   const event = vi.fn()
-  let listener: ((result: LocationResult) => void) | undefined
-  const location = {
-    setApiKey: vi.fn(),
-    updatePrivacyShow: vi.fn(),
-    updatePrivacyAgree: vi.fn(),
-    setOptions: vi.fn(),
-    start: vi.fn((handler: (result: LocationResult) => void) => (listener = handler)),
-    stop: vi.fn(),
-  }
+  const { service: location, locate } = fakeLocationService()
   setPlatform({ location })
   const closeNotice = vi.fn()
   const consentFlow = { showNotice: vi.fn(() => ({ close: closeNotice })), requestPermission: vi.fn(async () => false) }
@@ -57,7 +50,6 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
     consentFlow,
   })
   const sent = () => docList.mock.calls.map(([data]) => data)
-  const locate = (result: LocationResult) => listener?.(result)
   return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages, nav }
 }
 
@@ -85,7 +77,7 @@ describe('paging', () => {
       ['disName', null],
     ])
     expect(commonDeptList2).toHaveBeenCalledOnce()
-    expect(controller.deptGroups).toHaveLength(1)
+    expect(controller.filter.deptGroups).toHaveLength(1)
     expect(controller.doctors.items).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
   })
@@ -190,7 +182,7 @@ describe('filters', () => {
     controller.onSortOptionTap(2)
     expect(controller.sortTitle).toEqual({ text: '好评排序', highlighted: true })
     expect(controller.sortType).toBe(2)
-    expect(controller.panelOpen).toBe(false)
+    expect(controller.filter.panelOpen).toBe(false)
     controller.onDoctorFilterMenuTap(DEPT_MENU)
     controller.onDeptChildTap(cardiology)
     expect(controller.deptTitle).toEqual({ text: '心血管内科', highlighted: true })
@@ -208,9 +200,9 @@ describe('filters', () => {
     const { controller, docList } = setUp()
     controller.onDoctorFilterMenuTap(DEPT_MENU)
     controller.onDoctorFilterMenuTap(SORT_MENU)
-    expect(controller.openPanel).toBe(SORT_MENU)
+    expect(controller.filter.openPanel).toBe(SORT_MENU)
     controller.onDoctorFilterBarrierTap()
-    expect(controller.panelOpen).toBe(false)
+    expect(controller.filter.panelOpen).toBe(false)
     expect(docList).not.toHaveBeenCalled()
   })
 })

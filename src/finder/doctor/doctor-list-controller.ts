@@ -3,7 +3,7 @@
 import { shallowReactive, watch } from 'vue'
 import type { Navigation } from '@/core/app/navigator'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
-import type { DeptGroupModel, SecondDeptModel } from '@/core/data/hospital-models'
+import type { SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
@@ -13,6 +13,7 @@ import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
 import { runLocationConsentFlow, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
+import { DEPT_MENU, DeptFilter, SORT_MENU, type FilterMenu, type MenuTitle } from './dept-sort-filter'
 
 export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'] as const
 
@@ -20,10 +21,6 @@ export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职
 const PLAIN_SORT = 33
 const DEPT_SORT = 44
 const DISTANCE_SORT_INDEX = 1
-
-export const DEPT_MENU = 0
-export const SORT_MENU = 1
-export type FilterMenu = typeof DEPT_MENU | typeof SORT_MENU
 
 /** What the find-doctor list reaches outside its own state; its binding builds it. */
 export interface DoctorListDeps {
@@ -39,31 +36,20 @@ function isCoordinate(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value)
 }
 
-export interface MenuTitle {
-  text: string
-  highlighted: boolean
-}
-
 export class DoctorListController {
   /** Its initial refresh is the list's first load, when the list first shows. */
   readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
   /** Ten at a time; only an empty page ends the list, the first one included. */
   readonly doctors: PagedList<DoctorModel, DoctorListResponse>
-  deptGroups: DeptGroupModel[] = []
+  /** The department menu and the panels. */
+  readonly filter = shallowReactive(new DeptFilter())
   readonly sortLabels = SORT_LABELS
-  groupIndex = 0
   viewState = ViewState.content
   sortType = PLAIN_SORT
   sortLabel = ''
   /** Sent as they are; the request's common fields put the current position in their place. */
   readonly longitude = 116.541433
   readonly latitude = 39.932905
-  /** secondFacId of the chosen department; 0 while none is chosen. */
-  deptId = 0
-  deptName = ''
-  selectedDept: SecondDeptModel | null = null
-  /** The menu whose panel is shown. */
-  openPanel: FilterMenu | null = null
   /** Brings the list back to its start; the page sets it while the list is on screen. */
   scrollToStart: (() => void) | undefined
 
@@ -82,22 +68,14 @@ export class DoctorListController {
     )
   }
 
-  get panelOpen(): boolean {
-    return this.openPanel !== null
-  }
-
   get deptTitle(): MenuTitle {
-    return this.selectedDept === null ? { text: '选择科室', highlighted: false } : { text: this.deptName, highlighted: true }
+    const { selectedDept, deptName } = this.filter
+    return selectedDept === null ? { text: '选择科室', highlighted: false } : { text: deptName, highlighted: true }
   }
 
   get sortTitle(): MenuTitle {
     const text = this.sortLabel === '' ? SORT_LABELS[0] : this.sortLabel
     return { text, highlighted: text !== SORT_LABELS[0] }
-  }
-
-  /** The children of the group the department panel shows. */
-  get shownDepts(): SecondDeptModel[] {
-    return this.deptGroups[this.groupIndex]?.children ?? []
   }
 
   onInit(): void {
@@ -148,12 +126,12 @@ export class DoctorListController {
   /** One page of the current city's doctors under the chosen department and sort. */
   loadDoctors(page: number): Promise<DoctorListResponse> {
     return this.deps.api.docList({
-      facultyId: this.selectedDept?.secondFacId ?? null,
+      facultyId: this.filter.selectedDept?.secondFacId ?? null,
       page,
       pageSize: this.doctors.pageSize,
       longitude: this.longitude,
       latitude: this.latitude,
-      sortType: this.deptId !== 0 ? this.sortType : PLAIN_SORT,
+      sortType: this.filter.deptId !== 0 ? this.sortType : PLAIN_SORT,
       cityId: globals.currentCityId,
       disId: null,
       disName: null,
@@ -174,17 +152,16 @@ export class DoctorListController {
   async loadDeptTree(): Promise<void> {
     const reply = await this.deps.api.commonDeptList2()
     if (reply.data === null) throw new Error('department tree: no data')
-    this.deptGroups = reply.data
+    this.filter.deptGroups = reply.data
   }
 
   /** A tap on a menu of the filter bar: its panel replaces any panel shown. */
   onDoctorFilterMenuTap(menu: FilterMenu): void {
-    this.closeDoctorFilterPanel()
-    this.openPanel = menu
+    this.filter.openMenu(menu)
   }
 
   closeDoctorFilterPanel(): void {
-    this.openPanel = null
+    this.filter.closePanel()
   }
 
   /** A tap on the dimmed page under a panel. */
@@ -193,7 +170,7 @@ export class DoctorListController {
   }
 
   onSortOptionTap(index: number): void {
-    if (index === 0) this.sortType = this.deptId < 1 ? PLAIN_SORT : DEPT_SORT
+    if (index === 0) this.sortType = this.filter.deptId < 1 ? PLAIN_SORT : DEPT_SORT
     else this.sortType = index
     if (index === DISTANCE_SORT_INDEX) void this.startDoctorLocation()
     this.sortLabel = SORT_LABELS[index]
@@ -201,28 +178,23 @@ export class DoctorListController {
   }
 
   onDeptGroupTap(index: number): void {
-    this.groupIndex = index
+    this.filter.groupIndex = index
   }
 
   onDeptChildTap(dept: SecondDeptModel): void {
     this.sortType = DEPT_SORT
-    this.selectedDept = dept
-    this.deptId = dept.secondFacId ?? 0
-    this.deptName = dept.secondFacName ?? ''
+    this.filter.choose(dept)
     this.onDoctorFilterChanged(DEPT_MENU)
   }
 
   /** "清除": back to no department; the sort stays as chosen. */
   clearDeptFilter(): void {
-    this.selectedDept = null
-    this.deptName = ''
-    this.deptId = 0
-    this.groupIndex = 0
+    this.filter.clear()
     this.onDoctorFilterChanged(DEPT_MENU)
   }
 
   private onDoctorFilterChanged(menu: FilterMenu): void {
-    if (menu === DEPT_MENU) this.deps.analytics.event('doc_facId_click', { facId: this.deptId })
+    if (menu === DEPT_MENU) this.deps.analytics.event('doc_facId_click', { facId: this.filter.deptId })
     this.closeDoctorFilterPanel()
     void this.refreshDoctors()
   }

@@ -1,8 +1,20 @@
 // Hospital details open as page objects under a fresh tag, so several can stand in the stack at once.
-import type { Navigation } from '@/core/app/navigator'
+import { lazyBinding, type Navigation } from '@/core/app/navigator'
 import type { HospitalModel } from '@/core/data/hospital-models'
+import { randomTag } from '@/core/widgets/random-tag'
+import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-controller'
 
-/** Pushes the hospital's detail page with the department to select and the hospital id to load. */
+/**
+ * Pushes the hospital's detail page with the department to select and the hospital whose doctors it
+ * lists (the hospital's own id when none is given).
+ */
 export function pushHospitalDetail(nav: Navigation, hospital: HospitalModel, deptName: string, hosId: number | null): void {
-  void nav.pushRoute('/hospital_detail_qz', hospital, { deptName, hosId })
+  const args: HospitalDetailArguments = { hospital, deptName, hosId: hosId ?? hospital.hosId }
+  void nav.push({
+    page: () => import('@/finder/hospital/HospitalDetailPage.vue'),
+    binding: lazyBinding(() => import('@/finder/hospital/hospital-detail-binding'), 'HospitalDetailBinding'),
+    tag: randomTag(),
+    arguments: args,
+    path: '/hospital_detail_qz',
+  })
 }

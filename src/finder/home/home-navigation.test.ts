@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { pageStack } from '@/core/app/navigator'
 import { HomeAdModel } from '@/core/data/home-models'
 import { HospitalModel } from '@/core/data/hospital-models'
@@ -36,20 +36,18 @@ describe('homeAdTarget', () => {
 
 describe('onHomeAdTap', () => {
   afterEach(() => {
-    pageStack.stop()
+    vi.restoreAllMocks()
     clearCurrentHospital()
   })
 
-  it('pushes the hospital detail under a new tag with the ad\'s department and hospital id, after making it current', async () => {
-    const binding = vi.fn()
-    pageStack.install([{ path: '/hospital_detail_qz', page: async () => defineComponent({ render: () => null }), binding }])
+  it('pushes the hospital detail under a new tag with the ad\'s department and hospital id, after making it current', () => {
+    const push = vi.spyOn(pageStack, 'push').mockResolvedValue()
     onHomeAdTap(new HomeAdModel({ q_type: 2, content: hospital, hos_id: 3, fac_name: '内科' }))
-    await vi.waitFor(() => expect(pageStack.top).toBeDefined())
-    const entry = pageStack.top!
-    expect(entry).toMatchObject({ path: '/hospital_detail_qz', named: false, props: { deptName: '内科', hosId: 3 } })
-    expect(entry.tag).toHaveLength(20)
-    expect(binding).toHaveBeenCalledWith(expect.objectContaining({ tag: entry.tag, args: entry.arguments }))
-    expect(entry.arguments).toBeInstanceOf(HospitalModel)
-    expect(toRaw(globals.currentHospital)).toBe(entry.arguments)
+    const [pushed] = push.mock.calls[0]
+    expect(pushed).toMatchObject({ path: '/hospital_detail_qz', arguments: { deptName: '内科', hosId: 3 } })
+    expect(pushed.tag).toHaveLength(20)
+    const { hospital: opened } = pushed.arguments as { hospital: unknown }
+    expect(opened).toBeInstanceOf(HospitalModel)
+    expect(toRaw(globals.currentHospital)).toBe(opened)
   })
 })

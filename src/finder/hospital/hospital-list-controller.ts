@@ -1,2 +1,275 @@
-// The hospital list's state and loads; the hospital list page fills it in.
-export class HospitalListController {}
+// "找医院": the hospitals of the current city ten at a time, filtered by a department of the
+// department tree and ordered by one of four sorts, located afresh at every opening.
+import { shallowReactive, toRaw } from 'vue'
+import type { Navigation, PageContext } from '@/core/app/navigator'
+import { DeptModel, type HospitalListResponse, type HospitalModel, type SecondDeptModel } from '@/core/data/hospital-models'
+import type * as Api from '@/core/net/api'
+import { globals } from '@/core/storage/globals'
+import type { LocalStorage } from '@/core/storage/local-storage'
+import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
+import { RefreshController } from '@/core/widgets/refresh-controller'
+import { ViewState } from '@/core/widgets/view-state'
+import type { AnalyticsService } from '@/platform/analytics'
+import type { LocationResult } from '@/platform/location'
+import { runLocationConsentFlow, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
+import { DeptFilter, type FilterMenu, type MenuTitle } from '@/finder/doctor/dept-sort-filter'
+import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+
+/** The sort options; an option's index is the "sortType" sent. */
+export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const
+
+/** What the hospital list reaches outside its own state; its binding builds it. */
+export interface HospitalListDeps {
+  api: Pick<typeof Api, 'hosList' | 'commonDeptList2'>
+  nav: Navigation
+  storage: LocalStorage
+  analytics: Pick<AnalyticsService, 'event'>
+  locationClient: LocationClient
+  consentFlow: ConsentFlowDeps
+}
+
+export interface HospitalListDept {
+  secondFacId: number
+  secondFacName: string
+}
+
+/** The route argument: a department with both its id and its name, else none. */
+export function readHospitalListArgument(args: unknown): HospitalListDept | null {
+  const dept = toRaw(args)
+  if (!(dept instanceof DeptModel)) return null
+  const { secondFacId, secondFacName } = dept
+  return secondFacId !== null && secondFacName !== null ? { secondFacId, secondFacName } : null
+}
+
+function isCoordinate(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+/**
+ * One instance serves the run (the tab frame registers it too), so each opening of the page starts
+ * it over with that opening's department and locates again.
+ */
+export class HospitalListController {
+  readonly refreshController = shallowReactive(new RefreshController())
+  /** Ten at a time; a page short of ten ends the list. */
+  readonly hospitals: PagedList<HospitalModel, HospitalListResponse>
+  /** The department menu and the panels. */
+  readonly filter = shallowReactive(new DeptFilter())
+  viewState = ViewState.content
+  readonly sortLabels = HOSPITAL_SORT_LABELS
+  sortType = 0
+  sortLabel = ''
+  /** Sent as they are; the request's common fields put the current position in their place. */
+  latitude = globals.currentLatitude
+  longitude = globals.currentLongitude
+
+  private readonly refreshes = new NewestLoad()
+  private treeLoaded = false
+  /** The opening of the page that is shown, 0 while none is; older openings' replies are dropped. */
+  private opening = 0
+  private lastOpening = 0
+
+  constructor(private readonly deps: HospitalListDeps) {
+    this.hospitals = shallowReactive(
+      new PagedList<HospitalModel, HospitalListResponse>({
+        pageSize: 10,
+        end: 'shortPage',
+        refreshController: this.refreshController,
+        fetchPage: (page) => this.loadHospitals(page),
+      }),
+    )
+  }
+
+  /** The route's department filters the list under its name before any choice, in the tree or not. */
+  get deptTitle(): MenuTitle {
+    const { deptId, deptName } = this.filter
+    return deptId === 0 ? { text: '选择科室', highlighted: false } : { text: deptName, highlighted: true }
+  }
+
+  get sortTitle(): MenuTitle {
+    const text = this.sortLabel === '' ? HOSPITAL_SORT_LABELS[0] : this.sortLabel
+    return { text, highlighted: text !== HOSPITAL_SORT_LABELS[0] }
+  }
+
+  /** The page has opened: its department, no sort, the first page as soon as the list shows, locating. */
+  onHospitalPageOpened(page: PageContext): void {
+    const opening = ++this.lastOpening
+    this.opening = opening
+    const dept = readHospitalListArgument(page.args)
+    this.filter.clear()
+    this.filter.closePanel()
+    this.filter.deptId = dept?.secondFacId ?? 0
+    this.filter.deptName = dept?.secondFacName ?? ''
+    this.sortType = 0
+    this.sortLabel = ''
+    this.viewState = ViewState.content
+    this.treeLoaded = false
+    // A refresh of an earlier opening may still run: it is dropped, and this opening starts its own.
+    this.refreshes.start()
+    this.hospitals.clear()
+    this.refreshController.refreshCompleted()
+    this.refreshController.requestRefresh()
+    void this.startHospitalLocation(opening)
+  }
+
+  onHospitalPageClosed(): void {
+    this.opening = 0
+    this.filter.closePanel()
+    this.deps.locationClient.stop()
+  }
+
+  /** The refresh handler: the pull-down, the first load and every reload the app asks for. */
+  async refreshHospitals(): Promise<void> {
+    const ticket = this.refreshes.start()
+    // Without the tree the department menu cannot work: until it has loaded, every refresh asks again.
+    const treeLoaded = this.treeLoaded ? Promise.resolve(true) : this.fetchHospitalDeptFilter()
+    try {
+      if (!(await this.hospitals.reload())) return
+    } catch {
+      if (!this.refreshes.isCurrent(ticket)) return
+      this.hospitals.clear()
+      this.viewState = ViewState.error
+      this.refreshController.refreshCompleted()
+      return
+    }
+    const treeOk = await treeLoaded
+    if (!this.refreshes.isCurrent(ticket)) return
+    this.refreshController.refreshCompleted()
+    this.viewState = treeOk ? ViewState.content : ViewState.error
+  }
+
+  /** A reload after a choice, a location result or the retry: the header shows and page 1 loads again. */
+  reloadHospitals(): void {
+    // A refresh already running would keep the old choices: this one overtakes it.
+    if (this.refreshController.refreshing) void this.refreshHospitals()
+    else this.refreshController.requestRefresh()
+  }
+
+  /** The error view's retry: the list and, when it failed, the department tree. */
+  retryHospitals(): void {
+    this.viewState = ViewState.loading
+    this.reloadHospitals()
+  }
+
+  /** The pull-up; a failed page is asked for again by the next pull-up. */
+  loadMoreHospitals(): Promise<void> {
+    return this.hospitals.loadMore()
+  }
+
+  loadHospitals(page: number): Promise<HospitalListResponse> {
+    return this.deps.api.hosList({
+      page,
+      pageSize: this.hospitals.pageSize,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      sortType: this.sortType,
+      facultyId: this.filter.deptId,
+      cityId: globals.currentCityId,
+    })
+  }
+
+  async fetchHospitalDeptFilter(): Promise<boolean> {
+    try {
+      await this.loadHospitalDeptFilter()
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** The tree; the department of the route, when it is in the tree, is shown chosen in the panel. */
+  async loadHospitalDeptFilter(): Promise<void> {
+    const reply = await this.deps.api.commonDeptList2()
+    if (reply.data === null) throw new Error('department tree: no data')
+    const filter = this.filter
+    filter.deptGroups = reply.data
+    this.treeLoaded = true
+    if (filter.deptId <= 0) return
+    reply.data.forEach((group, index) => {
+      for (const child of group.children ?? []) {
+        if (child.secondFacId !== filter.deptId) continue
+        filter.groupIndex = index
+        filter.selectedDept = child
+      }
+    })
+  }
+
+  /** Every opening locates; the first one on the phone asks for the permission first. */
+  async startHospitalLocation(opening: number): Promise<void> {
+    const client = this.deps.locationClient
+    const handler = (result: LocationResult) => this.onHospitalLocation(result, opening)
+    if (this.deps.storage.getBool('show_location') !== true) {
+      await runLocationConsentFlow(client, handler, this.deps.consentFlow)
+      return
+    }
+    client.onLocation(handler)
+    client.setOption()
+    client.start()
+  }
+
+  /** A fix moves the position the list is asked for; a failed one still reloads it. */
+  onHospitalLocation(result: LocationResult, opening: number): void {
+    this.deps.locationClient.stop()
+    if (opening !== this.opening) return
+    const { latitude, longitude } = result
+    if (result.errorCode === undefined && isCoordinate(latitude) && isCoordinate(longitude)) {
+      this.latitude = latitude
+      this.longitude = longitude
+      globals.currentLatitude = latitude
+      globals.currentLongitude = longitude
+      globals.currentAddress = result.address ?? ''
+    }
+    this.reloadHospitals()
+  }
+
+  /** A tap on a menu of the filter bar: its panel replaces any panel shown. */
+  onHospitalFilterMenuTap(menu: FilterMenu): void {
+    this.filter.openMenu(menu)
+  }
+
+  closeHospitalFilterPanel(): void {
+    this.filter.closePanel()
+  }
+
+  onHospitalFilterBarrierTap(): void {
+    this.closeHospitalFilterPanel()
+  }
+
+  onHospitalSortOptionTap(index: number): void {
+    this.sortType = index
+    this.sortLabel = HOSPITAL_SORT_LABELS[index] ?? ''
+    this.onHospitalFilterChanged()
+  }
+
+  onHospitalDeptGroupTap(index: number): void {
+    this.filter.groupIndex = index
+  }
+
+  onHospitalDeptChildTap(dept: SecondDeptModel): void {
+    this.filter.choose(dept)
+    this.onHospitalFilterChanged()
+  }
+
+  /** "清除": back to no department; the sort stays as chosen. */
+  clearHospitalDeptFilter(): void {
+    this.filter.clear()
+    this.onHospitalFilterChanged()
+  }
+
+  private onHospitalFilterChanged(): void {
+    this.closeHospitalFilterPanel()
+    this.reloadHospitals()
+  }
+
+  openHospitalDetail(hospital: HospitalModel): void {
+    const { deptName } = this.filter
+    this.deps.analytics.event('hospital_click', { facName: deptName, hosName: hospital.hosName })
+    const raw = toRaw(hospital)
+    globals.currentHospital = raw
+    pushHospitalDetail(this.deps.nav, raw, deptName, raw.hosId)
+  }
+
+  openSearch(): void {
+    void this.deps.nav.toNamed('/search_qz')
+  }
+}

@@ -1,0 +1,336 @@
+// The hospital pages against the local host: the list with its filters, the pushed detail with its
+// department tabs, the introduction sheet, the failures, and hospital pages stacked over each other.
+import type { Locator, Page } from '@playwright/test'
+import {
+  ROOT,
+  analyticsEvents,
+  back,
+  drag,
+  expect,
+  platformCalls,
+  routePage,
+  seedStorage,
+  settled,
+  stackPaths,
+  systemBack,
+  test,
+  waitForApp,
+  type DevHost,
+} from './fixtures'
+
+type Body = Record<string, unknown>
+
+async function start(page: Page): Promise<void> {
+  await seedStorage(page, { show_privacy: true, show_location: true })
+  await page.goto('/')
+  await waitForApp(page)
+}
+
+const list = (page: Page) => routePage(page, '/hospital_qz')
+/** The hospital page on top (route pages and pushed pages carry the same address). */
+const hospitalPage = (page: Page) => routePage(page, '/hospital_detail_qz').last()
+const doctorPage = (page: Page) => routePage(page, '/doctor_detail_qz').last()
+const menu = (page: Page, index: number) => list(page).locator('.dept-filter__menu').nth(index)
+
+async function openHospitalList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '按医院' }).tap()
+  await expect(list(page).locator('.hospital-cell').first()).toBeVisible()
+}
+
+async function lastBody(host: DevHost, path: string): Promise<Body> {
+  return ((await host.log(path)).at(-1)?.body ?? {}) as Body
+}
+
+/** Opens a hospital of the list and waits for its doctors. */
+async function openHospital(page: Page, name: string): Promise<Locator> {
+  await list(page).locator('.hospital-cell', { hasText: name }).tap()
+  const shown = hospitalPage(page)
+  await expect(shown.locator('.hospital-header__name')).toHaveText(name)
+  await expect(shown.locator('.doctor-card, .doctor-empty').first()).toBeVisible()
+  return shown
+}
+
+async function currentHospitalId(page: Page): Promise<number | null> {
+  return page.evaluate(() => (window.__app!.state.globals as { currentHospital: { hosId: number } | null }).currentHospital?.hosId ?? null)
+}
+
+test('the list of the city: chips, distance and address; the end of the list', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  expect(Object.entries((await host.log('hos/list'))[0].body as Body).slice(0, 7)).toEqual([
+    ['page', 1],
+    ['pageSize', 10],
+    ['longitude', 116.541433],
+    ['latitude', 39.932905],
+    ['sortType', 0],
+    ['facultyId', 0],
+    ['cityId', 310000],
+  ])
+  await expect(menu(page, 0)).toHaveText('选择科室')
+  await expect(menu(page, 1)).toHaveText('综合排序')
+  const first = list(page).locator('.hospital-cell').first()
+  await expect(first.locator('.hospital-cell__name')).toHaveText('云岑市第一人民医院')
+  await expect(first.locator('.grade-tag')).toHaveText(['医保', '三甲'])
+  await expect(first.locator('.hospital-cell__class')).toHaveText('综合医院')
+  await expect(first.locator('.hospital-cell__distance')).toHaveText(/\d+\.\dkm•$/)
+  await expect(first.locator('.hospital-cell__address')).toHaveText('云岑市澜湖区滨河路88号')
+  // A private specialist hospital without insurance: no insurance chip, no grade, its kind.
+  await expect(list(page).locator('.hospital-cell', { hasText: '云岑康和医院' }).locator('.grade-tag')).toHaveText(['专科'])
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-list.png') })
+
+  // Eight hospitals in the city: one short page, and the footer's end text.
+  await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
+  await expect(list(page).locator('.refresh-footer')).toHaveText('更多优质医院，敬请期待！')
+})
+
+test('a department cell of the home page opens the list filtered by it, chosen in the panel', async ({ page, host }) => {
+  await start(page)
+  const cell = page.locator('.home-dept-cell').first()
+  const name = (await cell.locator('.home-dept-cell__name').innerText()).trim()
+  await cell.tap()
+  await expect(list(page).locator('.hospital-cell').first()).toBeVisible()
+  await expect(menu(page, 0)).toHaveText(name)
+  await expect(menu(page, 0)).toHaveClass(/dept-filter__menu--on/)
+  const { facultyId } = await lastBody(host, 'hos/list')
+  expect(facultyId).toBeGreaterThan(0)
+  await menu(page, 0).tap()
+  await expect(list(page).locator('.dept-tree__child--on')).toHaveText(name)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-list-department.png') })
+})
+
+test('a sort and "清除": titles, highlights and the requests; the sort stays after clearing', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  await menu(page, 1).tap()
+  await expect(list(page).locator('.dept-sort__option')).toHaveText(['综合排序', '等级排序', '距离排序', '医保排序'])
+  await page.screenshot({ path: test.info().outputPath('hospital-list-sorts.png') })
+  await list(page).locator('.dept-sort__option', { hasText: '等级排序' }).tap()
+  await expect(menu(page, 1)).toHaveText('等级排序')
+  await expect(menu(page, 1)).toHaveClass(/dept-filter__menu--on/)
+  await expect.poll(async () => (await lastBody(host, 'hos/list')).sortType).toBe(1)
+
+  await menu(page, 0).tap()
+  await list(page).locator('.dept-tree__group', { hasText: '外科' }).tap()
+  await list(page).locator('.dept-tree__child', { hasText: '骨科' }).tap()
+  await expect(menu(page, 0)).toHaveText('骨科')
+  await expect.poll(async () => (await lastBody(host, 'hos/list')).facultyId).toBe(202)
+  await expect(list(page).locator('.hospital-cell')).toHaveCount(2)
+
+  await menu(page, 0).tap()
+  await page.getByRole('button', { name: '清除' }).tap()
+  await expect(menu(page, 0)).toHaveText('选择科室')
+  await expect(menu(page, 0)).not.toHaveClass(/dept-filter__menu--on/)
+  await expect.poll(async () => (await lastBody(host, 'hos/list')).facultyId).toBe(0)
+  expect(await lastBody(host, 'hos/list')).toMatchObject({ sortType: 1, page: 1 })
+  await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
+})
+
+test('a cell opens the hospital: header, notice, tabs with badges, its doctors and the recommended ones', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+  expect(await analyticsEvents(page, 'hospital_click')).toEqual([{ facName: '', hosName: '云岑市第一人民医院' }])
+  expect(await currentHospitalId(page)).toBe(1001)
+  await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
+  await expect(shown.getByText('暂未开通该医院挂号服务，或查看其它医院有号医生')).toBeVisible()
+  await expect(shown.locator('.hospital-header__intro-text')).toContainText('云岑市第一人民医院是一所')
+  const tabs = shown.getByRole('tab')
+  const labels = ['推荐 热', '心内科 特', '呼吸科', '消化科', '骨科 特', '妇科', '儿科', '眼科', '皮肤科']
+  await expect(tabs).toHaveText(labels.map((label) => new RegExp(`^${label}\\s*$`)))
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  await expect(shown.locator('.doctor-heading')).toHaveText('推荐其它医院有号医生')
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 0, facultyId: null, page: 1, pageSize: 10, hosId: 1001 })
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-detail.png') })
+
+  // A department tab: its doctors, the heading names it, the header has gone and the side index shows.
+  await shown.getByRole('tab', { name: '心内科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100101)
+  await expect(shown.locator('.doctor-heading')).toHaveText('推荐其它医院「心内科」有号医生')
+  await expect(shown.locator('.doctor-card').first()).toContainText('心内科')
+  await expect(shown.locator('.app-bar__title')).toHaveText('云岑市第一人民医院')
+  await expect(shown.locator('.hospital-detail__index-entry')).toHaveText(['推', '心', '呼', '消', '骨', '妇', '儿', '眼', '皮'])
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-tab.png') })
+
+  // The side index: a department without doctors of its own, named in a toast.
+  await shown.getByRole('button', { name: '眼科' }).tap()
+  await expect(page.locator('.van-toast')).toHaveText('眼科')
+  await expect(shown.locator('.doctor-empty')).toHaveText('暂无该科室信息，请查看其它医院有号医生')
+  await expect(shown.getByRole('tab', { name: '眼科' })).toHaveAttribute('aria-selected', 'true')
+  await expect(shown.locator('.refresh-footer')).toHaveText('更多优质医生，敬请期待!')
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
+})
+
+test('a privately owned hospital has no notice; a department named by the caller is selected', async ({ page, host }) => {
+  await start(page)
+  await page.evaluate(async () => {
+    const app = window.__app!
+    const { DeptModel } = app.models as Record<string, new (fields: Record<string, unknown>) => unknown>
+    await app.navigator.open('/hospital_qz', new DeptModel({ secondFacId: 601, secondFacName: '皮肤科' }))
+  })
+  await expect(list(page).locator('.hospital-cell')).toHaveCount(2)
+  const shown = await openHospital(page, '云岑康和医院')
+  expect(await analyticsEvents(page, 'hospital_click')).toEqual([{ facName: '皮肤科', hosName: '云岑康和医院' }])
+  await expect(shown.getByRole('tab', { name: '皮肤科' })).toHaveAttribute('aria-selected', 'true')
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 100601, hosId: 1006 })
+  await expect(shown.locator('.hospital-header__notice')).toHaveCount(0)
+  await expect(shown.getByText(/暂未开通该医院挂号服务/)).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-private.png') })
+})
+
+test('"查看更多" opens the introduction in a sheet over the page; back closes the sheet only', async ({ page, host }) => {
+  void host
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  await expect(shown.locator('.hospital-header__intro-text')).toContainText('医院')
+  await shown.getByText('查看更多').tap()
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('heading')).toHaveText(['医院简介', '地址', '乘车线路'])
+  await expect(sheet).toContainText('云岑市澜湖区滨河路88号')
+  await expect(sheet).toContainText('乘坐12路、36路公交车至第一人民医院站下车')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-intro.png') })
+  await systemBack(page)
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+
+  // A hospital without bus routes: two sections; a tap beside the sheet closes it.
+  await back(page)
+  const children = await openHospital(page, '云岑市儿童医院')
+  await children.getByText('查看更多').tap()
+  await expect(sheet.getByRole('heading')).toHaveText(['医院简介', '地址'])
+  await page.mouse.click(200, 100)
+  await expect(sheet).toHaveCount(0)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+
+  // Dragged down by its grip, the sheet closes too.
+  await children.getByText('查看更多').tap()
+  await expect(sheet).toHaveCSS('transform', 'none')
+  const grip = await sheet.locator('.hospital-intro-sheet__grip').boundingBox()
+  if (!grip) throw new Error('no grip')
+  const pull = await drag(page, { x: grip.x + 25, y: grip.y + 2 }, { x: grip.x + 25, y: grip.y + 300 })
+  await pull.release()
+  await expect(sheet).toHaveCount(0)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+})
+
+test('the address row navigates to the hospital in the chosen map app', async ({ page, host }) => {
+  void host
+  await start(page)
+  await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  await shown.getByRole('button', { name: '导航' }).tap()
+  await page.getByRole('button', { name: '高德地图' }).tap()
+  await expect.poll(async () => (await platformCalls(page, 'urlLauncher', 'open')).map((call) => call.args[0])).toEqual([
+    `amapuri://route/plan/?sid=&did=&dlat=39.931512&dlon=116.545108&dname=${encodeURIComponent('云岑市澜湖区滨河路88号')}&dev=0&t=0`,
+  ])
+})
+
+test('a failed hospital detail shows the error view; "重新加载" brings the page', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  await host.fault('hos/detail', 'status', 500)
+  await list(page).locator('.hospital-cell').first().tap()
+  const shown = hospitalPage(page)
+  await expect(shown.getByText('网络不稳定')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-error.png') })
+  await shown.getByRole('button', { name: '重新加载' }).tap()
+  await expect(shown.getByRole('tab').first()).toBeVisible()
+  await expect(shown.locator('.doctor-card').first()).toBeVisible()
+})
+
+test('hospital → doctor → another hospital → back: each page keeps its own hospital', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const first = await openHospital(page, '云岑市第一人民医院')
+  await first.locator('.doctor-card', { hasText: '林清远' }).tap()
+  const doctor = doctorPage(page)
+  await expect(doctor.locator('.doctor-schedule')).toHaveCount(3)
+  await doctor.locator('.doctor-schedule__hospital', { hasText: '云岑大学附属中心医院' }).tap()
+  const second = hospitalPage(page)
+  await expect(second.locator('.hospital-header__name')).toHaveText('云岑大学附属中心医院')
+  await expect(second.locator('.doctor-card').first()).toBeVisible()
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1002 })
+  expect(await currentHospitalId(page)).toBe(1002)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz', '/doctor_detail_qz', '/hospital_detail_qz'])
+
+  await back(page)
+  await back(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+  expect(await currentHospitalId(page)).toBe(1001)
+  const again = hospitalPage(page)
+  await expect(again.locator('.hospital-header__name')).toHaveText('云岑市第一人民医院')
+  await again.getByRole('tab', { name: '呼吸科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100102)
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1001 })
+  // The doctor opened from here names this hospital as the one the user came from.
+  await again.locator('.doctor-card', { hasText: '苏婉宁' }).tap()
+  await expect(doctorPage(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
+  expect(await currentHospitalId(page)).toBe(1001)
+})
+
+test.describe('locating at the first opening', () => {
+  const ELSEWHERE = { latitude: 39.99, longitude: 116.48 }
+  test.use({ geolocation: ELSEWHERE, permissions: ['geolocation'] })
+
+  test('the notice closes itself, never the list, which reloads at the located position', async ({ page, host }) => {
+    await seedStorage(page, { show_privacy: true })
+    await page.goto('/')
+    await waitForApp(page)
+    await openHospitalList(page)
+    await expect.poll(async () => (await lastBody(host, 'hos/list')).latitude).toBe(ELSEWHERE.latitude)
+    await expect(page.getByText('位置权限说明')).toBeHidden()
+    expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz'])
+    // The nearest hospital is now about a kilometre away.
+    await expect(list(page).locator('.hospital-cell', { hasText: '云岑大学附属中心医院' }).locator('.hospital-cell__distance')).toHaveText(/ 1\.\dkm•$/)
+  })
+})
+
+test('opened by name, the hospital page shows its department doctors; a doctor tap reopens them as a sheet under the doctor', async ({ page, host }) => {
+  await start(page)
+  await page.evaluate(async () => {
+    const app = window.__app!
+    const { HospitalModel } = app.models as Record<string, { fromJson: (json: unknown) => unknown }>
+    const hospital = HospitalModel.fromJson({ hosId: 1002, hosName: '云岑大学附属中心医院', typeStr: '公立', tags: '综合 医保', latitude: '39.982231', longitude: '116.471265' })
+    await app.navigator.open('/hospital_detail_qz', hospital)
+  })
+  const route = hospitalPage(page)
+  await expect(route.locator('.hospital-header__name')).toHaveText('云岑大学附属中心医院')
+  await expect(route.locator('.hospital-header__notice')).toHaveText('暂未开通该医院挂号服务')
+  await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()
+  await route.getByRole('tab', { name: '神经内科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100203)
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1002 })
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-route-page.png') })
+
+  await route.locator('.hos-dept-doc .doctor-card').first().tap()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '', '/doctor_detail_qz'])
+  await back(page)
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('tab', { name: '神经内科' })).toHaveAttribute('aria-selected', 'true')
+  await expect(sheet.locator('.doctor-card').first()).toBeVisible()
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 100203, hosId: 1002 })
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-department-sheet.png') })
+  await systemBack(page)
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+})
+
+test('"/hos_dept_doc_qz" opened by name shows the departments of the hospital whose page is open', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  await openHospital(page, '云岑市儿童医院')
+  await page.evaluate(() => window.__app!.navigator.open('/hos_dept_doc_qz'))
+  const departments = routePage(page, '/hos_dept_doc_qz')
+  await expect(departments.getByRole('tab')).toHaveCount(3)
+  await expect(departments.getByRole('tab').nth(1)).toHaveText(/^小儿内科/)
+  expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1003 })
+})

@@ -1,0 +1,32 @@
+import { pageStack, type PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { hosDetail } from '@/core/net/api'
+import { showMapChooser } from '@/finder/city/map-navigation'
+import { createHosDeptDocController } from './hos-dept-doc-binding'
+import { HosDeptDocController } from './hos-dept-doc-controller'
+import { HospitalDetailController, readHospitalDetailArguments } from './hospital-detail-controller'
+
+function createHospitalDetailController(page: PageContext): HospitalDetailController {
+  return new HospitalDetailController({ api: { hosDetail }, page, nav: pageStack, showMapChooser })
+}
+
+function registerHospitalPage(page: PageContext, reopenAsSheet: boolean): void {
+  lazyPut(HospitalDetailController, () => createHospitalDetailController(page), page.tag)
+  const target = readHospitalDetailArguments(page.args)
+  lazyPut(HosDeptDocController, () => createHosDeptDocController(page, target, reopenAsSheet), page.tag)
+}
+
+/**
+ * The pushed hospital page, under its tag. It also registers an untagged companion of its own
+ * hospital (the first pushed hospital page that is open keeps it), which the pages opened by name
+ * without a hospital find.
+ */
+export function HospitalDetailBinding(page: PageContext): void {
+  registerHospitalPage(page, false)
+  lazyPut(HospitalDetailController, () => createHospitalDetailController(page))
+}
+
+/** "/hospital_detail_qz": its body is the department doctors, which reopen as a sheet after a doctor tap. */
+export function HospitalDetailRouteBinding(page: PageContext): void {
+  registerHospitalPage(page, true)
+}
