@@ -14,6 +14,7 @@ import {
   stackPaths,
   systemBack,
   test,
+  toast,
   waitForApp,
   type DevHost,
 } from './fixtures'
@@ -157,7 +158,7 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
 
   // The side index: a department without doctors of its own, named in a toast.
   await shown.getByRole('button', { name: '眼科' }).tap()
-  await expect(page.locator('.van-toast')).toHaveText('眼科')
+  await expect(toast(page)).toHaveText('眼科')
   await expect(shown.locator('.doctor-empty')).toHaveText('暂无该科室信息，请查看其它医院有号医生')
   await expect(shown.getByRole('tab', { name: '眼科' })).toHaveAttribute('aria-selected', 'true')
   await expect(shown.locator('.refresh-footer')).toHaveText('更多优质医生，敬请期待!')
