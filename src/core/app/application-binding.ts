@@ -1,5 +1,6 @@
 import { ProfileController } from '@/account/profile/profile-controller'
 import { DiseaseController } from '@/finder/disease/disease-controller'
+import { createDiseaseController } from '@/finder/disease/disease-binding'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { HospitalListController } from '@/finder/hospital/hospital-list-controller'
@@ -14,6 +15,6 @@ export function ApplicationBinding(): void {
   lazyPut(HomeController, createHomeController)
   lazyPut(DoctorListController, createDoctorListController)
   lazyPut(HospitalListController, () => new HospitalListController())
-  lazyPut(DiseaseController, () => new DiseaseController())
+  lazyPut(DiseaseController, createDiseaseController)
   lazyPut(ProfileController, () => new ProfileController())
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProfileController } from '@/account/profile/profile-controller'
 import { DiseaseController } from '@/finder/disease/disease-controller'
+import { createDiseaseController } from '@/finder/disease/disease-binding'
 import { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { createDoctorListController } from '@/finder/doctor/doctor-binding'
 import { globals } from '@/core/storage/globals'
@@ -22,7 +23,7 @@ beforeEach(() => {
   clock = 10_000
   lazyPut(ProfileController, () => new ProfileController())
   lazyPut(DoctorListController, createDoctorListController)
-  lazyPut(DiseaseController, () => new DiseaseController())
+  lazyPut(DiseaseController, createDiseaseController)
   refreshProfile = vi.spyOn(find(ProfileController), 'refreshProfile').mockResolvedValue() as never
   refreshDoctors = vi.spyOn(find(DoctorListController), 'refreshDoctors').mockResolvedValue() as never
   loadDiseaseData = vi.spyOn(find(DiseaseController), 'loadDiseaseData').mockResolvedValue() as never
