@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { DoctorBinding } from '@/finder/doctor/doctor-binding'
+import { DiseaseBinding } from '@/finder/disease/disease-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
 import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
@@ -18,7 +19,7 @@ export function initRouteTable(): AppRoute[] {
   return [
     { path: '/home', page: () => import('@/finder/home/HomePage.vue'), binding: HomeBinding },
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
-    { path: '/disease_qz', page: placeholder('疾病百科', false) },
+    { path: '/disease_qz', page: () => import('@/finder/disease/DiseasePage.vue'), binding: DiseaseBinding },
     { path: '/disease_detail_qz', page: placeholder('') },
     { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
     { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
