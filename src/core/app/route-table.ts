@@ -20,7 +20,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/home', page: () => import('@/finder/home/HomePage.vue'), binding: HomeBinding },
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
     { path: '/disease_qz', page: () => import('@/finder/disease/DiseasePage.vue'), binding: DiseaseBinding },
-    { path: '/disease_detail_qz', page: placeholder('') },
+    { path: '/disease_detail_qz', page: () => import('@/finder/disease/DiseaseDetailPage.vue'), binding: lazyBinding(() => import('@/finder/disease/disease-detail-binding'), 'DiseaseDetailBinding') },
     { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: DoctorBinding },
     { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
     { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: lazyBinding(() => import('@/account/reserve/reserve-binding'), 'ReserveBinding'), guards: [new LoginMiddleware(1)] },
