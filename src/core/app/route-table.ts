@@ -40,7 +40,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },
     { path: '/about_qz', page: placeholder('关于我们') },
     { path: '/doctor_intro_qz', page: placeholder('医生简介'), swipeBack: true },
-    { path: '/search_qz', page: placeholder('') },
+    { path: '/search_qz', page: () => import('@/finder/search/SearchPage.vue'), binding: lazyBinding(() => import('@/finder/search/search-binding'), 'SearchBinding') },
     { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: lazyBinding(() => import('@/finder/city/city-binding'), 'CityBinding') },
     { path: '/personal_info_export', page: placeholder('个人信息导出') },
   ]
