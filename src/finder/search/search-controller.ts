@@ -124,19 +124,8 @@ export class SearchPageController {
    * Page 1 of the keyword in the selected tab. Only the newest search applies its reply, so the list
    * always shows the last keyword's and tab's results, never those of an older one that came late.
    */
-  async refreshSearchResults(): Promise<void> {
-    let applied: boolean
-    try {
-      applied = await this.results.reload()
-    } catch {
-      this.results.clear()
-      this.viewState = ViewState.error
-      this.resultsRefreshController.refreshCompleted({ resetFooter: true })
-      return
-    }
-    if (!applied) return
-    this.resultsRefreshController.refreshCompleted({ resetFooter: true })
-    this.viewState = ViewState.content
+  refreshSearchResults(): Promise<void> {
+    return this.refreshList(this.results, this.resultsRefreshController)
   }
 
   loadMoreSearchResults(): Promise<void> {
@@ -150,19 +139,8 @@ export class SearchPageController {
     return { data: searchResultRows(reply.data, page) }
   }
 
-  async refreshDiseaseDoctors(): Promise<void> {
-    let applied: boolean
-    try {
-      applied = await this.doctors.reload()
-    } catch {
-      this.doctors.clear()
-      this.viewState = ViewState.error
-      this.doctorsRefreshController.refreshCompleted({ resetFooter: true })
-      return
-    }
-    if (!applied) return
-    this.doctorsRefreshController.refreshCompleted({ resetFooter: true })
-    this.viewState = ViewState.content
+  refreshDiseaseDoctors(): Promise<void> {
+    return this.refreshList(this.doctors, this.doctorsRefreshController)
   }
 
   loadMoreSearchDoctors(): Promise<void> {
@@ -182,6 +160,23 @@ export class SearchPageController {
       disId: 0,
       disName: '',
     })
+  }
+
+  // A failed refresh empties its list and shows the error view in place of both lists.
+  private async refreshList(list: Pick<PagedList<unknown>, 'reload' | 'clear'>, refresh: RefreshController): Promise<void> {
+    let applied: boolean
+    try {
+      applied = await list.reload()
+    } catch {
+      list.clear()
+      this.viewState = ViewState.error
+      refresh.refreshCompleted({ resetFooter: true })
+      return
+    }
+    if (!applied) return
+    // A refresh always leaves the footer ready; only a load-more finds the end.
+    refresh.refreshCompleted({ resetFooter: true })
+    this.viewState = ViewState.content
   }
 
   /** The retry of the error view: both lists again. */
