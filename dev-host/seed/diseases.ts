@@ -88,11 +88,8 @@ const QUALIFIERS = [
   '老年性', '特发性', '创伤性', '病毒性', '2型', 'A型',
 ]
 
-/**
- * `count` generated diseases after the seed's, with names none of them repeats. The bench asks for
- * more than the host serves.
- */
-export function generatedDiseases(count: number, taken: ReadonlySet<string>): [number, string, number][] {
+/** `count` generated diseases, with names that repeat none of `taken` nor each other. */
+function generatedDiseases(count: number, taken: ReadonlySet<string>): [number, string, number][] {
   const out: [number, string, number][] = []
   const names = new Set(taken)
   for (let i = 0; out.length < count; i++) {
@@ -114,21 +111,25 @@ export const HOT_DISEASE_IDS = [8001, 8002, 8003, 8007, 8011, 8018, 8028, 8023]
 
 const NAMED = [...SEED, HOSTILE]
 
-export const DISEASES: readonly Disease[] = [
-  ...NAMED,
-  ...generatedDiseases(DISEASE_COUNT - NAMED.length, new Set(NAMED.map(([, name]) => name))),
-].map(([disId, disName, facultyId]) => {
-  const dept = secondDept(facultyId)
-  if (!dept) throw new Error(`disease ${disId}: unknown department ${facultyId}`)
-  return {
-    disId,
-    disName,
-    facultyId,
-    facultyName: dept.name,
-    disIntro: `${disName}是${dept.name}的常见疾病，早发现、早诊断、早治疗有助于控制病情。`,
-    icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.svg` : '',
-  }
-})
+/** The named diseases, then generated ones up to `count` in all: the host serves 3 000, the bench asks for more. */
+export function diseasesOf(count: number): Disease[] {
+  return [...NAMED, ...generatedDiseases(count - NAMED.length, new Set(NAMED.map(([, name]) => name)))].map(
+    ([disId, disName, facultyId]) => {
+      const dept = secondDept(facultyId)
+      if (!dept) throw new Error(`disease ${disId}: unknown department ${facultyId}`)
+      return {
+        disId,
+        disName,
+        facultyId,
+        facultyName: dept.name,
+        disIntro: `${disName}是${dept.name}的常见疾病，早发现、早诊断、早治疗有助于控制病情。`,
+        icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.svg` : '',
+      }
+    },
+  )
+}
+
+export const DISEASES: readonly Disease[] = diseasesOf(DISEASE_COUNT)
 
 const BY_ID = new Map(DISEASES.map((d) => [d.disId, d]))
 

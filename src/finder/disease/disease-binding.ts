@@ -7,7 +7,7 @@ import { DiseaseController } from './disease-controller'
 export function createDiseaseController(): DiseaseController {
   return new DiseaseController({
     api: { disList, disCommonList },
-    loadPinyin: async () => (await import('./disease-pinyin')).readDiseasePinyin,
+    loadPinyin: async () => (await import('./disease-pinyin')).startPinyinReader(),
     nav: pageStack,
   })
 }

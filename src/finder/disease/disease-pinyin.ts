@@ -1,11 +1,22 @@
 // Disease names in pinyin, with the converter's dictionary; loaded with the encyclopedia, not at start.
 import { pinyin, polyphonic } from 'pinyin-pro'
+import type { PinyinReader } from './disease-index'
 
 const OPTIONS = { toneType: 'none', v: true } as const
 
-// The converter builds its word index on its first reading: done as this module loads, while the
-// encyclopedia's requests are still on their way, rather than when their replies have come.
-pinyin('疾病', OPTIONS)
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
+
+/**
+ * The reader, once the converter has built its word index, which it does on its first reading. That
+ * takes a task of its own, apart from this module's loading and from the reading of the list, so
+ * that none of the three keeps the page from answering for long.
+ */
+export async function startPinyinReader(): Promise<PinyinReader> {
+  await nextTask()
+  pinyin('疾病', OPTIONS)
+  await nextTask()
+  return readDiseasePinyin
+}
 
 /**
  * The names in pinyin as the converter reads them, at a fraction of its cost: one call of the
