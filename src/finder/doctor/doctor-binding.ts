@@ -17,7 +17,7 @@ export function createDoctorListController(): DoctorListController {
     analytics: platform.analytics,
     locationClient: new LocationClient(),
     consentFlow: locationConsentFlow,
-    loadCommonDiseases: () => find(DiseaseController).loadCommonDiseases(),
+    loadCommonDiseases: async () => find(DiseaseController).loadCommonDiseases(),
   })
 }
 
