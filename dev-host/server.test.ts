@@ -114,14 +114,34 @@ describe('fault switches', () => {
     expect((await (await fetch(url)).json()) as object).toMatchObject({ status: '1', count: '1' })
   })
 
+  it('delay holds the usual answer of the next call only, so a later call answers first', async () => {
+    host.controls.fault({ path: 'common/search', kind: 'delay', ms: 300 })
+    const order: string[] = []
+    const search = (key: string) =>
+      apiPost(host.url, 'common/search', { fields: { key, type: 0, page: 1, pageSize: 10 } }).then((res) => {
+        order.push(key)
+        return res.json
+      })
+    const [first, second] = await Promise.all([search('胃'), new Promise((r) => setTimeout(r, 50)).then(() => search('胃炎'))])
+    expect(order).toEqual(['胃炎', '胃'])
+    expect(first).toMatchObject({ code: 200, data: { disList: expect.any(Array) } })
+    expect(second).toMatchObject({ code: 200 })
+    expect(host.controls.log('common/search').map((entry) => [entry.outcome, entry.reason])).toEqual([
+      ['answered', 'delay'],
+      ['answered', ''],
+    ])
+  })
+
   it('can be set over HTTP', async () => {
     const set = await fetch(`${host.url}/__test/fault`, {
       method: 'POST',
       body: JSON.stringify({ path: 'common/home', kind: 'status', status: 404 }),
     })
     expect(set.status).toBe(200)
-    const bad = await fetch(`${host.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: 'x', kind: 'boom' }) })
-    expect(bad.status).toBe(400)
+    for (const bad of [{ path: 'x', kind: 'boom' }, { path: 'x', kind: 'delay', ms: 60_000 }]) {
+      const refused = await fetch(`${host.url}/__test/fault`, { method: 'POST', body: JSON.stringify(bad) })
+      expect(refused.status).toBe(400)
+    }
     expect((await apiPost(host.url, 'common/home', { query: { city: '云岑', pageNum: 20 } })).status).toBe(404)
   })
 })

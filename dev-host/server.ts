@@ -13,7 +13,7 @@ import { COMMON_CALLS } from './api/common'
 import { FINDER_CALLS } from './api/finder'
 import { checkContract, requestTokens } from './contract'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
-import { DevHostState, type DevHostOptions, type Fault, type LogEntry } from './state'
+import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
 
 export { createTestControls, type TestControls, type FaultRequest } from './test-control'
@@ -101,10 +101,10 @@ function hostOf(path: string): LogEntry['host'] {
     : 'unknown'
 }
 
-function faultAnswer(fault: Fault): Answer | null {
-  switch (fault.kind) {
+function faultAnswer(kind: Exclude<FaultKind, 'delay'>, status: number): Answer | null {
+  switch (kind) {
     case 'status':
-      return json(fault.status, { code: fault.status, msg: STATUS_CODES[fault.status] ?? 'fault' })
+      return json(status, { code: status, msg: STATUS_CODES[status] ?? 'fault' })
     case 'malformed':
       return { status: 200, type: JSON_TYPE, body: '{"code":200,"msg":"success","data":[{"' }
     case 'incomplete':
@@ -112,7 +112,7 @@ function faultAnswer(fault: Fault): Answer | null {
     case 'timeout':
       return null
     case 'code':
-      return json(200, { code: fault.status, msg: '操作未能完成' })
+      return json(200, { code: status, msg: '操作未能完成' })
   }
 }
 
@@ -165,7 +165,7 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       controls.clearLog()
       return done
     case 'POST /fault':
-      if (!isFaultRequest(body)) return json(400, { ok: false, error: 'expected {path, kind, status?}' })
+      if (!isFaultRequest(body)) return json(400, { ok: false, error: 'expected {path, kind, status?, ms?}' })
       controls.fault(body)
       return done
     case 'DELETE /fault':
@@ -220,11 +220,23 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       status: 0, outcome: 'answered', reason: '',
     })
     const fault = state.takeFault(path)
+    const kind = fault?.kind
     let answer: Answer | null
-    if (fault) {
+    if (fault && kind === 'delay') {
+      // The usual answer, only later: replies of one path can then arrive out of order.
+      entry.reason = 'delay'
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          held.delete(timer)
+          resolve()
+        }, fault.ms)
+        held.add(timer)
+      })
+    }
+    if (fault && kind !== undefined && kind !== 'delay') {
       entry.outcome = 'fault'
-      entry.reason = fault.kind
-      answer = faultAnswer(fault)
+      entry.reason = kind
+      answer = faultAnswer(kind, fault.status)
     } else if (host === 'api') {
       answer = apiAnswer(state, req, path, raw, query, entry)
     } else {

@@ -42,12 +42,14 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'delay'
 
 export interface Fault {
   path: string
   kind: FaultKind
   status: number
+  /** For kind "delay": how long the usual answer is held. */
+  ms: number
 }
 
 export type Outcome = 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'

@@ -8,6 +8,8 @@ export interface FaultRequest {
   kind: FaultKind
   /** The HTTP status of kind "status", the reply's code of kind "code"; 500 when not given. */
   status?: number
+  /** For kind "delay": how long the usual answer is held, 1500 ms when not given. */
+  ms?: number
 }
 
 export interface TestControls {
@@ -29,7 +31,10 @@ export interface TestControls {
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'delay']
+const DEFAULT_DELAY_MS = 1500
+/** A delay stays below the app's 10-second receive time-out. */
+const MAX_DELAY_MS = 9000
 
 export function isFaultRequest(value: unknown): value is FaultRequest {
   if (typeof value !== 'object' || value === null) return false
@@ -38,7 +43,8 @@ export function isFaultRequest(value: unknown): value is FaultRequest {
     typeof v.path === 'string' &&
     v.path !== '' &&
     KINDS.includes(v.kind as FaultKind) &&
-    (v.status === undefined || (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599))
+    (v.status === undefined || (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599)) &&
+    (v.ms === undefined || (Number.isInteger(v.ms) && (v.ms as number) >= 0 && (v.ms as number) <= MAX_DELAY_MS))
   )
 }
 
@@ -49,8 +55,8 @@ export function createTestControls(state: DevHostState): TestControls {
     clearLog: () => {
       state.log = []
     },
-    fault: ({ path, kind, status }) => {
-      state.faults.push({ path, kind, status: status ?? 500 })
+    fault: ({ path, kind, status, ms }) => {
+      state.faults.push({ path, kind, status: status ?? 500, ms: ms ?? DEFAULT_DELAY_MS })
     },
     clearFaults: () => {
       state.faults = []

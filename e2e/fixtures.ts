@@ -2,7 +2,7 @@
 // app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             codes, sentCode), seedStorage, signIn
+//             codes, sentCode, delay), seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
@@ -56,6 +56,11 @@ export class DevHost {
   async sentCode(mobile: string): Promise<string> {
     await expect.poll(async () => (await this.codes())[mobile] ?? '').not.toBe('')
     return (await this.codes())[mobile]
+  }
+
+  /** The next call of the path gets its usual answer only after `ms`, so a later call answers first. */
+  async delay(path: string, ms: number): Promise<void> {
+    expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind: 'delay', ms } })).ok()).toBe(true)
   }
 }
 

@@ -1,5 +1,5 @@
-// The disease encyclopedia: names with varied pinyin initials (one starts with a digit), the hot
-// list with icons, and one article per disease.
+// The disease encyclopedia: 3 000 diseases with varied pinyin initials (one starts with a digit, one
+// carries mark-up in its name), the hot list with icons, and one article per disease.
 import { parentDept, secondDept } from './departments'
 
 export interface Disease {
@@ -52,24 +52,89 @@ const SEED: [id: number, name: string, facultyId: number][] = [
   [8045, '乳腺增生', 201], [8046, '面瘫', 702], [8047, '腰肌劳损', 702], [8048, '脾胃虚弱', 701],
 ]
 
+/** Its name carries mark-up, to show that the app prints server texts as text. */
+export const DISEASE_HOSTILE_NAME = 8049
+const HOSTILE: [number, string, number] = [DISEASE_HOSTILE_NAME, '恶意<img src=x onerror="window.__xss=1">', 601]
+
+/** How many diseases the encyclopedia holds, so its index is seen at the size of a real one. */
+export const DISEASE_COUNT = 3000
+/** Ids of the generated diseases start here. */
+const GENERATED_FROM = 10001
+
+// Generated names: a body part (varied initials, so every letter group fills), often after a
+// qualifier, before a kind of illness. Each part names the department that treats it.
+const PARTS: [part: string, facultyId: number][] = [
+  ['阿米巴', 103], ['鞍区', 204], ['背部', 702], ['鼻窦', 502], ['扁桃体', 502], ['膀胱', 203], ['贲门', 103],
+  ['髌骨', 202], ['肠道', 103], ['齿龈', 503], ['唇部', 503], ['耻骨', 202], ['尺神经', 104], ['胆囊', 201],
+  ['大肠', 103], ['动脉', 101], ['骶骨', 202], ['蝶窦', 502], ['耳廓', 502], ['额窦', 502], ['鹅口', 401],
+  ['肺部', 102], ['腹膜', 201], ['附睾', 203], ['跗骨', 202], ['肝脏', 103], ['股骨', 202], ['肛周', 201],
+  ['骨盆', 202], ['喉部', 502], ['黄斑', 501], ['横纹肌', 202], ['踝关节', 202], ['虹膜', 501], ['脊柱', 202],
+  ['颈部', 702], ['肩周', 702], ['角膜', 501], ['结肠', 103], ['筋膜', 702], ['口腔', 503], ['髋关节', 202],
+  ['眶周', 501], ['颅内', 204], ['泪囊', 501], ['卵巢', 301], ['淋巴', 201], ['肋骨', 202], ['脉络膜', 501],
+  ['泌尿', 203], ['面部', 601], ['毛囊', 601], ['拇指', 202], ['脑部', 104], ['尿道', 203], ['内耳', 502],
+  ['黏膜', 103], ['皮肤', 601], ['脾脏', 103], ['盆腔', 301], ['胼胝体', 104], ['鞘膜', 203], ['气管', 102],
+  ['躯干', 702], ['乳腺', 201], ['桡骨', 202], ['韧带', 202], ['软骨', 202], ['肾脏', 106], ['食管', 103],
+  ['输卵管', 301], ['上颌', 503], ['头皮', 601], ['臀部', 702], ['听神经', 502], ['唾液腺', 503], ['胃部', 103],
+  ['外耳', 502], ['腕关节', 202], ['尾骨', 202], ['网膜', 501], ['心脏', 101], ['胸膜', 102], ['小肠', 103],
+  ['血管', 101], ['膝关节', 202], ['下颌', 503], ['眼睑', 501], ['腰椎', 202], ['咽喉', 502], ['胰腺', 103],
+  ['牙龈', 503], ['足部', 202], ['肘关节', 202], ['指甲', 601], ['椎间盘', 202], ['纵隔', 102], ['支气管', 102],
+]
+const KINDS = [
+  '炎', '结石', '肿瘤', '囊肿', '出血', '损伤', '综合征', '功能障碍', '增生', '狭窄', '息肉', '溃疡', '萎缩',
+  '硬化', '畸形', '积液', '疼痛', '感染', '梗阻', '纤维化',
+]
+const QUALIFIERS = [
+  '急性', '慢性', '原发性', '继发性', '良性', '恶性', '先天性', '反复性', '过敏性', '感染性', '复发性', '遗传性',
+  '老年性', '特发性', '创伤性', '病毒性', '2型', 'A型',
+]
+
+/** `count` generated diseases, with names that repeat none of `taken` nor each other. */
+function generatedDiseases(count: number, taken: ReadonlySet<string>): [number, string, number][] {
+  const out: [number, string, number][] = []
+  const names = new Set(taken)
+  for (let i = 0; out.length < count; i++) {
+    const [part, facultyId] = PARTS[i % PARTS.length]
+    const kind = KINDS[Math.floor(i / PARTS.length) % KINDS.length]
+    const round = Math.floor(i / (PARTS.length * KINDS.length))
+    // The first round has no qualifier; later rounds take one each, in turn.
+    const qualifier = round === 0 ? '' : QUALIFIERS[(i + round) % QUALIFIERS.length]
+    const name = `${qualifier}${part}${kind}`
+    if (names.has(name)) continue
+    names.add(name)
+    out.push([GENERATED_FROM + out.length, name, facultyId])
+  }
+  return out
+}
+
 /** The common diseases of the encyclopedia's hot grid, in their order. */
 export const HOT_DISEASE_IDS = [8001, 8002, 8003, 8007, 8011, 8018, 8028, 8023]
 
-export const DISEASES: readonly Disease[] = SEED.map(([disId, disName, facultyId]) => {
-  const dept = secondDept(facultyId)
-  if (!dept) throw new Error(`disease ${disId}: unknown department ${facultyId}`)
-  return {
-    disId,
-    disName,
-    facultyId,
-    facultyName: dept.name,
-    disIntro: `${disName}是${dept.name}的常见疾病，早发现、早诊断、早治疗有助于控制病情。`,
-    icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.png` : '',
-  }
-})
+const NAMED = [...SEED, HOSTILE]
+
+/** The named diseases, then generated ones up to `count` in all: the host serves 3 000, the bench asks for more. */
+export function diseasesOf(count: number): Disease[] {
+  return [...NAMED, ...generatedDiseases(count - NAMED.length, new Set(NAMED.map(([, name]) => name)))].map(
+    ([disId, disName, facultyId]) => {
+      const dept = secondDept(facultyId)
+      if (!dept) throw new Error(`disease ${disId}: unknown department ${facultyId}`)
+      return {
+        disId,
+        disName,
+        facultyId,
+        facultyName: dept.name,
+        disIntro: `${disName}是${dept.name}的常见疾病，早发现、早诊断、早治疗有助于控制病情。`,
+        icon: HOT_DISEASE_IDS.includes(disId) ? `/disease/${disId}.png` : '',
+      }
+    },
+  )
+}
+
+export const DISEASES: readonly Disease[] = diseasesOf(DISEASE_COUNT)
+
+const BY_ID = new Map(DISEASES.map((d) => [d.disId, d]))
 
 export function diseaseById(id: number): Disease | undefined {
-  return DISEASES.find((d) => d.disId === id)
+  return BY_ID.get(id)
 }
 
 export function diseaseDetail(d: Disease): DiseaseDetail {

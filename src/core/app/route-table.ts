@@ -1,24 +1,15 @@
-import { defineComponent, h } from 'vue'
 import { HomeBinding } from '@/finder/home/home-binding'
 import { ApplicationBinding } from './application-binding'
 import { LoginMiddleware } from './middleware'
-import { lazyBinding, type AppRoute, type PageLoader } from './navigator'
-
-/** A page that is not built yet: its app bar with its title. */
-function placeholder(title: string, showBack = true): PageLoader {
-  return async () => {
-    const { default: PlaceholderPage } = await import('./PlaceholderPage.vue')
-    return defineComponent({ name: 'PlaceholderRoute', setup: () => () => h(PlaceholderPage, { title, showBack }) })
-  }
-}
+import { lazyBinding, type AppRoute } from './navigator'
 
 /** The app's named routes, in order. Each page loads on first use, outside the first screen's code. */
 export function initRouteTable(): AppRoute[] {
   return [
     { path: '/home', page: () => import('@/finder/home/HomePage.vue'), binding: HomeBinding },
     { path: '/application_qz', page: () => import('./ApplicationPage.vue'), binding: ApplicationBinding },
-    { path: '/disease_qz', page: placeholder('疾病百科', false) },
-    { path: '/disease_detail_qz', page: placeholder('') },
+    { path: '/disease_qz', page: () => import('@/finder/disease/DiseasePage.vue'), binding: lazyBinding(() => import('@/finder/disease/disease-binding'), 'DiseaseBinding') },
+    { path: '/disease_detail_qz', page: () => import('@/finder/disease/DiseaseDetailPage.vue'), binding: lazyBinding(() => import('@/finder/disease/disease-detail-binding'), 'DiseaseDetailBinding') },
     { path: '/doctor_qz', page: () => import('@/finder/doctor/DoctorPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-binding'), 'DoctorBinding') },
     { path: '/doctor_detail_qz', page: () => import('@/finder/doctor/DoctorDetailPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-detail-binding'), 'DoctorDetailBinding') },
     { path: '/reserve_qz', page: () => import('@/account/reserve/ReservePage.vue'), binding: lazyBinding(() => import('@/account/reserve/reserve-binding'), 'ReserveBinding'), guards: [new LoginMiddleware(1)] },
@@ -38,7 +29,7 @@ export function initRouteTable(): AppRoute[] {
     { path: '/login_qz', page: () => import('@/account/login/LoginPage.vue'), binding: lazyBinding(() => import('@/account/login/login-binding'), 'LoginBinding') },
     { path: '/about_qz', page: () => import('@/account/settings/AboutPage.vue'), binding: lazyBinding(() => import('@/account/settings/about-binding'), 'AboutBinding') },
     { path: '/doctor_intro_qz', page: () => import('@/finder/doctor/DoctorIntroPage.vue'), binding: lazyBinding(() => import('@/finder/doctor/doctor-intro-binding'), 'DoctorIntroBinding'), swipeBack: true },
-    { path: '/search_qz', page: placeholder('') },
+    { path: '/search_qz', page: () => import('@/finder/search/SearchPage.vue'), binding: lazyBinding(() => import('@/finder/search/search-binding'), 'SearchBinding') },
     { path: '/city_qz', page: () => import('@/finder/city/CityPage.vue'), binding: lazyBinding(() => import('@/finder/city/city-binding'), 'CityBinding') },
     // The export is the account's: it needs a signed-in user like the account page it is opened from.
     { path: '/personal_info_export', page: () => import('@/account/settings/PersonalInfoExportPage.vue'), binding: lazyBinding(() => import('@/account/settings/personal-info-export-binding'), 'PersonalInfoExportBinding'), guards: [new LoginMiddleware()] },

@@ -107,16 +107,27 @@ describe('disList cache', () => {
     ['a transport failure', () => post.mockRejectedValueOnce(new Error('offline'))],
     ['a reply with another code', () => post.mockResolvedValueOnce({ code: 500, msg: '服务器忙' })],
     ['a reply without a list', () => post.mockResolvedValueOnce({ code: 200, msg: 'ok' })],
-  ])('a failed refresh (%s) keeps the cache and the expiry, so the next call retries', async (_case, failNext) => {
+    ['a reply that does not read', () => post.mockResolvedValueOnce({ code: 200, data: 'no list', msg: 'ok' })],
+  ])('a failed refresh (%s) serves the stored list and keeps the expiry, so the next call asks again', async (_case, failNext) => {
     await disList(now)
     const [oldStamp, oldCache] = [stamp(), cached()]
     at(DAY + 3 * SECOND)
     failNext()
-    await disList(now).catch(() => undefined)
+    const served = await disList(now)
+    expect(served.data?.map((disease) => disease.disName)).toEqual(['哮喘'])
     expect([stamp(), cached()]).toEqual([oldStamp, oldCache])
+    post.mockResolvedValue(listReply('新'))
     at(DAY + 4 * SECOND)
-    await disList(now)
+    expect((await disList(now)).data?.[0].disName).toBe('新')
     expect(post).toHaveBeenCalledTimes(3)
+  })
+
+  it('a failed refresh over a stored list that no longer reads fails the call', async () => {
+    await disList(now)
+    store.values.set(DIS_LIST_CACHE_KEY, JSON.stringify({ code: 200, data: 'broken', msg: 'ok' }))
+    at(DAY + 3 * SECOND)
+    post.mockRejectedValueOnce(new Error('offline'))
+    await expect(disList(now)).rejects.toThrow('offline')
   })
 
   it('a failed reply that reads still reaches the caller', async () => {

@@ -168,10 +168,12 @@ function storeQuietly(write: () => Promise<void>): void {
   }
 }
 
+// A stored reply serves only when it still reads and holds a list.
 function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
   if (cached === undefined) return null
   try {
-    return DiseaseListResponse.fromJson(cached)
+    const reply = DiseaseListResponse.fromJson(cached)
+    return reply.data === null ? null : reply
   } catch {
     return null
   }
@@ -180,7 +182,8 @@ function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
 /**
  * The disease list, served from storage until its expiry (plus a 2-second grace): the first list for
  * one day from the first call, later lists for two days from the request that refreshed them. Only a
- * successful reply is cached and moves the expiry, so a failed refresh is retried on the next call.
+ * successful reply is cached and moves the expiry. A failed refresh serves the stored list and leaves
+ * the expiry as it was, so the next call asks again; without a stored list the failure reaches the caller.
  */
 export async function disList(now: () => Date = () => new Date()): Promise<DiseaseListResponse> {
   const storage = LocalStorage.instance
@@ -194,18 +197,26 @@ export async function disList(now: () => Date = () => new Date()): Promise<Disea
   // A stamp the app did not write counts as expired.
   const expiry = tryParseDateTime(stamp)
   const expired = expiry === null || time.getTime() - expiry.getTime() > EXPIRY_GRACE_MS
+  const stored = () => cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
   if (!expired) {
     console.log('加载本地缓存')
-    const cached = cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
+    const cached = stored()
     if (cached) return cached
   }
-  const json = await post(DIS_LIST_PATH)
-  const reply = DiseaseListResponse.fromJson(json)
-  if (reply.code === 200 && reply.data !== null) {
-    storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
-    if (expired) {
-      storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))
-    }
+  let json: unknown
+  let reply: DiseaseListResponse
+  try {
+    json = await post(DIS_LIST_PATH)
+    reply = DiseaseListResponse.fromJson(json)
+  } catch (error) {
+    const cached = stored()
+    if (cached) return cached
+    throw error
+  }
+  if (reply.code !== 200 || reply.data === null) return stored() ?? reply
+  storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
+  if (expired) {
+    storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))
   }
   return reply
 }

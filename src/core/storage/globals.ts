@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { AzItemModel } from '@/core/data/disease-models'
 import type { OrderAdModel } from '@/core/data/home-models'
 import type { HospitalModel } from '@/core/data/hospital-models'
 import { UserModel } from '@/core/data/user-model'
@@ -35,6 +36,10 @@ interface AppGlobalsState {
   oaidInfo: OaidInfo | undefined
   /** Recent bookings of the current city. */
   orderAds: OrderAdModel[]
+  /** The encyclopedia's common diseases, loaded once per run (kept raw: nothing watches inside them). */
+  hotDiseases: readonly AzItemModel[]
+  /** The encyclopedia's A-Z entries of all diseases, loaded once per run (kept raw). */
+  allDiseases: readonly AzItemModel[]
 }
 
 export const AppGlobals: AppGlobalsState = reactive({
@@ -43,4 +48,6 @@ export const AppGlobals: AppGlobalsState = reactive({
   packageInfo: undefined,
   oaidInfo: undefined,
   orderAds: [],
+  hotDiseases: [],
+  allDiseases: [],
 })

@@ -1,11 +1,17 @@
+import { pageStack } from '@/core/app/navigator'
 import { lazyPut } from '@/core/app/registry'
+import { disCommonList, disList } from '@/core/net/api'
 import { DiseaseController } from './disease-controller'
 
+/** One encyclopedia for the whole run: the tab frame and the "/disease_qz" route share this factory. */
 export function createDiseaseController(): DiseaseController {
-  return new DiseaseController()
+  return new DiseaseController({
+    api: { disList, disCommonList },
+    loadPinyin: async () => (await import('./disease-pinyin')).startPinyinReader(),
+    nav: pageStack,
+  })
 }
 
-/** One encyclopedia for the whole run: the tab frame and the "/disease_qz" route share this factory. */
 export function DiseaseBinding(): void {
   lazyPut(DiseaseController, createDiseaseController)
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import { WeatherResponse } from '@/core/data/weather-models'
+import { AzItemModel } from '@/core/data/disease-models'
 import { DeptGroupModel, DeptTreeResponse, ParentDeptModel, SecondDeptModel } from '@/core/data/hospital-models'
 import type { DocListParams } from '@/core/net/api'
-import { globals } from '@/core/storage/globals'
+import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
@@ -41,6 +42,7 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
   const closeNotice = vi.fn()
   const consentFlow = { showNotice: vi.fn(() => ({ close: closeNotice })), requestPermission: vi.fn(async () => false) }
   const nav = fakeNav()
+  const loadCommonDiseases = vi.fn(async () => {})
   const controller = new DoctorListController({
     api: { docList, commonDeptList2 },
     nav,
@@ -48,9 +50,10 @@ function setUp(pages: (DoctorListResponse | Error)[] = [doctors(10), doctors(0)]
     analytics: { event },
     locationClient: new LocationClient(),
     consentFlow,
+    loadCommonDiseases,
   })
   const sent = () => docList.mock.calls.map(([data]) => data)
-  return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages, nav }
+  return { controller, docList, commonDeptList2, event, consentFlow, closeNotice, location, sent, locate, pages, nav, loadCommonDiseases }
 }
 
 beforeEach(async () => {
@@ -269,5 +272,31 @@ describe('doctor row', () => {
     controller.openDoctorDetail(doctor)
     expect(event).toHaveBeenCalledWith('doctor_home_click', { doctor: '林清远', facName: '心血管内科', hosName: '云岑市第一人民医院' })
     expect(nav.toNamed).toHaveBeenCalledWith('/doctor_detail_qz', { doctor })
+  })
+})
+
+describe('start', () => {
+  afterEach(() => {
+    AppGlobals.hotDiseases = []
+  })
+
+  it('loads the common diseases for the encyclopedia only while none are loaded', async () => {
+    const first = setUp()
+    first.controller.onReady()
+    expect(first.loadCommonDiseases).toHaveBeenCalledTimes(1)
+    expect(first.commonDeptList2).toHaveBeenCalledTimes(1)
+
+    AppGlobals.hotDiseases = [new AzItemModel('感冒')]
+    const second = setUp()
+    second.controller.onReady()
+    expect(second.loadCommonDiseases).not.toHaveBeenCalled()
+  })
+
+  it('a failed load of the common diseases changes nothing on this page', async () => {
+    const { controller, loadCommonDiseases } = setUp()
+    loadCommonDiseases.mockRejectedValueOnce(new Error('offline'))
+    controller.onReady()
+    await flush()
+    expect(controller.viewState).toBe(ViewState.content)
   })
 })

@@ -5,7 +5,7 @@ import type { Navigation } from '@/core/app/navigator'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import type { SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
-import { globals } from '@/core/storage/globals'
+import { AppGlobals, globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
@@ -30,6 +30,8 @@ export interface DoctorListDeps {
   analytics: Pick<AnalyticsService, 'event'>
   locationClient: LocationClient
   consentFlow: ConsentFlowDeps
+  /** The encyclopedia's common diseases, which this page loads at its start when none are loaded yet. */
+  loadCommonDiseases: () => Promise<void>
 }
 
 function isCoordinate(value: number | undefined): value is number {
@@ -91,6 +93,10 @@ export class DoctorListController {
 
   onReady(): void {
     void this.fetchDeptTree()
+    if (AppGlobals.hotDiseases.length === 0) {
+      // Nothing here shows them: a failure leaves them to the encyclopedia's tab, which loads them again.
+      this.deps.loadCommonDiseases().catch(() => undefined)
+    }
   }
 
   reloadDoctors(): Promise<void> {

@@ -1,14 +1,13 @@
 // Server texts of a doctor are shown as text: the little mark-up they carry is turned into text here.
 import type { DoctorModel } from '@/core/data/doctor-models'
+import { stripHighlight } from '@/finder/search/search-highlight'
 
-const HIGHLIGHT_OPEN = '<font color=red>'
-const HIGHLIGHT_CLOSE = '</font>'
 const HIGHLIGHTED_TEXTS = ['name', 'hosName', 'specialize', 'doctorIntro', 'facultyName', 'hosFacultyName'] as const
 
 /** Search hits mark the matched words with a red font; the doctor's own texts go without it, in place. */
 export function stripSearchHighlight(doctor: DoctorModel): DoctorModel {
   for (const key of HIGHLIGHTED_TEXTS) {
-    doctor[key] = doctor[key].replaceAll(HIGHLIGHT_OPEN, '').replaceAll(HIGHLIGHT_CLOSE, '')
+    doctor[key] = stripHighlight(doctor[key])
   }
   return doctor
 }

@@ -1,0 +1,8 @@
+import { pageStack, type PageContext } from '@/core/app/navigator'
+import { lazyPut } from '@/core/app/registry'
+import { disDetailById, disRecList } from '@/core/net/api'
+import { DiseaseDetailController } from './disease-detail-controller'
+
+export function DiseaseDetailBinding(page: PageContext): void {
+  lazyPut(DiseaseDetailController, () => new DiseaseDetailController({ api: { disDetailById, disRecList }, page, nav: pageStack }), page.tag)
+}
