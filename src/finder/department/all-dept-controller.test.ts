@@ -5,7 +5,8 @@ import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptListResponse, DeptModel } from '@/core/data/hospital-models'
 import type { Timers } from '@/core/widgets/timers'
 import { AllDeptController, buildDeptIndexItems, readAllDeptArguments } from './all-dept-controller'
-import { azGroups, compareIndexTags } from './az-index'
+import { compareIndexTags } from '@/core/widgets/az-index'
+import { azGroups } from './az-index'
 
 function dept(secondFacId: number, secondFacName: string | null): DeptModel {
   return new DeptModel({ secondFacId, secondFacName })

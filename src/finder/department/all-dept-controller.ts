@@ -10,7 +10,8 @@ import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import type { Timer, Timers } from '@/core/widgets/timers'
 import type { Toast } from '@/core/widgets/toast'
-import { azGroups, filterAzItems, indexTagOf, pinyinOf, sortAndMarkAzItems, tagIndexOf, type AzGroup } from './az-index'
+import { filterAzItems, indexTagOf, tagIndexOf } from '@/core/widgets/az-index'
+import { azGroups, pinyinOf, sortAndMarkAzItems, type AzGroup } from './az-index'
 
 export interface AllDeptDeps {
   api: Pick<typeof Api, 'commonDeptList'>

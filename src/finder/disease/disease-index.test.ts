@@ -1,14 +1,8 @@
 import { pinyin } from 'pinyin-pro'
 import { DiseaseModel } from '@/core/data/disease-models'
 import { DISEASES } from '../../../dev-host/seed/diseases'
-import {
-  buildDiseaseAzEntries,
-  buildHotDiseaseEntries,
-  compareIndexTags,
-  filterDiseaseItems,
-  hotGridHeight,
-  indexBarTags,
-} from './disease-index'
+import { compareIndexTags, filterAzItems } from '@/core/widgets/az-index'
+import { buildDiseaseAzEntries, buildHotDiseaseEntries, hotGridHeight, indexBarTags } from './disease-index'
 import { readDiseasePinyin } from './disease-pinyin'
 
 const disease = (disName: string | null, disId = 1) =>
@@ -94,12 +88,12 @@ describe('hot entries', () => {
   })
 })
 
-describe('filterDiseaseItems', () => {
+describe('filterAzItems', () => {
   const entries = buildDiseaseAzEntries(
     ['阿尔茨海默病', '哮喘', 'ab型过敏', 'Xab综合征', '白内障'].map((name, i) => disease(name, i + 1)),
     readDiseasePinyin,
   )
-  const names = (query: string) => filterDiseaseItems(entries, query).map((entry) => entry.name)
+  const names = (query: string) => filterAzItems(entries, query).map((entry) => entry.name)
 
   it.each([
     ['a', ['阿尔茨海默病', 'ab型过敏', 'Xab综合征']],

@@ -2,31 +2,10 @@
 // the index list's order and groups, and the search strip's filter. The pinyin comes in as a reader,
 // so this module carries no dictionary.
 import { AzItemModel, type DiseaseModel } from '@/core/data/disease-models'
-
-/** The section label of the hot grid and of every group whose tag is not a letter. */
-export const HOT_TAG = '热'
+import { HOT_TAG, compareIndexTags, indexBarKey, indexTagOf, tagIndexOf } from '@/core/widgets/az-index'
 
 /** Names in pinyin, in their order: toneless lower-case syllables, one space between characters. */
 export type PinyinReader = (names: readonly string[]) => string[]
-
-/** The upper-case first character of the pinyin; empty for an empty pinyin. */
-export function indexTagOf(namePinyin: string): string {
-  const first = namePinyin.codePointAt(0)
-  return first === undefined ? '' : String.fromCodePoint(first).toUpperCase()
-}
-
-/** The section header's label: the tag when it is a letter, else "热". */
-export function tagIndexOf(indexTag: string): string {
-  return /^[A-Z]$/.test(indexTag) ? indexTag : HOT_TAG
-}
-
-/** The index list's order of tags: "@" before every other, "#" after every other, the rest by code units. */
-export function compareIndexTags(a: string, b: string): number {
-  if (a === b) return 0
-  if (a === '@' || b === '#') return -1
-  if (a === '#' || b === '@') return 1
-  return a < b ? -1 : 1
-}
 
 /**
  * The entries of all diseases in the index list's order of tags, the first of each group marked. A
@@ -89,16 +68,10 @@ export function indexBarTags(entries: readonly AzItemModel[]): string[] {
   for (const entry of entries) {
     if (entry.indexTag === last) continue
     last = entry.indexTag
-    const shown = entry.indexTag.slice(0, 2)
+    const shown = indexBarKey(entry.indexTag)
     if (!tags.includes(shown)) tags.push(shown)
   }
   return tags
-}
-
-/** Entries whose name holds the query, or whose tag holds it as typed or upper-cased; in list order. */
-export function filterDiseaseItems(entries: readonly AzItemModel[], query: string): AzItemModel[] {
-  const upper = query.toUpperCase()
-  return entries.filter((entry) => entry.name.includes(query) || entry.indexTag.includes(query) || entry.indexTag.includes(upper))
 }
 
 /** Cells in a row of the hot grid. */
