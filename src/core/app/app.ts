@@ -16,11 +16,14 @@ export async function runApp(selector = '#app'): Promise<void> {
   // failure shows when the tab opens it).
   const firstTab = pageStack.route(TABS[0].page)
   const firstTabLoaded = firstTab ? loadPage(firstTab.page).catch(() => undefined) : undefined
-  // The home page's controller, which the tab frame registers too, is made first: its loads go out
-  // while the frame's code loads and builds. It lives for the run, like the frame's.
+  const started = pageStack.start()
+  // The home page's controller, which the tab frame registers too, is made at once: its loads go
+  // out while the frame's code loads and builds. It lives for the run, like the frame's.
   lazyPut(HomeController, createHomeController)
   find(HomeController)
-  await Promise.all([pageStack.start(), firstTabLoaded])
+  await Promise.all([started, firstTabLoaded])
+  // A page it opened meanwhile (the first start's consent) comes with the first build.
+  await pageStack.settled()
   createApp(AppRoot).mount(selector)
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') installTestSeam()
 }

@@ -6,6 +6,7 @@ import { openWebPage } from '@/core/widgets/web-page-controller'
 import { platform } from '@/platform'
 import type { HomeController } from '@/finder/home/home-controller'
 import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK } from './consent-dialog-text'
+import ConsentDialog from './ConsentDialog.vue'
 import { initApp } from './init-app'
 import { push } from './navigator'
 
@@ -41,7 +42,7 @@ export function onConsentLinkTap(link: string): void {
 /** Pushes the consent screen as a page of its own. */
 export function showPrivacyDialog(home: ConsentHome): Promise<void> {
   return push({
-    page: () => import('./ConsentDialog.vue'),
+    page: () => Promise.resolve(ConsentDialog),
     props: {
       onAgree: (close: () => void) => agreeToConsent(home, close),
       onRefuse: refuseConsent,

@@ -175,13 +175,18 @@ export class PageStack implements Navigation {
     }
     const root = this.routes.get(ROOT_ROUTE)
     if (!root) throw new Error(`No route "${ROOT_ROUTE}"`)
-    await this.enqueue(async () => {
+    // Both are asked for at once, so a page opened while they load stands above them.
+    const rootOpened = this.enqueue(async () => {
       const [component, binding] = await Promise.all([loadPage(root.page), loadBinding(root.binding)])
       this.open({ path: ROOT_ROUTE, named: true, component, binding, swipeBack: false, sheet: false })
     })
-    if (address === '/' || address === ROOT_ROUTE || !this.routes.has(address)) return
+    const named = address !== '/' && address !== ROOT_ROUTE && this.routes.has(address)
     // A page that cannot show without its arguments drops itself (see PageHost); the frame stays.
-    await this.toNamed(address).catch((error: unknown) => console.error(`start at ${address} failed`, error))
+    const routeOpened = named
+      ? this.toNamed(address).catch((error: unknown) => console.error(`start at ${address} failed`, error))
+      : undefined
+    await rootOpened
+    await routeOpened
   }
 
   /** Opens a route by name after its guards; a route already on top is not opened twice. */
@@ -226,6 +231,11 @@ export class PageStack implements Navigation {
     const tag = randomTag()
     await this.push({ page: route.page, binding: route.binding, tag, props, arguments: args, path })
     return tag
+  }
+
+  /** Resolves once every page asked to open so far has opened, or failed to. */
+  settled(): Promise<void> {
+    return this.openChain.then(() => undefined)
   }
 
   /** Closes every page, the root too, and stops following the history (tests). */

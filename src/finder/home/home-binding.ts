@@ -1,4 +1,5 @@
 // Makes the home page's controller; the tab frame's binding and the "/home" route both use it.
+import { showPrivacyDialog } from '@/core/app/consent-dialog'
 import { lazyPut } from '@/core/app/registry'
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
@@ -14,11 +15,8 @@ export function createHomeController(): HomeController {
     storage: LocalStorage.instance,
     dialogs: {
       showCityNotServedNotice,
-      // Only a first start needs the consent screen's code; its page is fetched beside it.
-      showPrivacyDialog: (home) => {
-        void import('@/core/app/ConsentDialog.vue')
-        void import('@/core/app/consent-dialog').then((consent) => consent.showPrivacyDialog(home))
-      },
+      // In the first screen's code: a first start shows it with the first build.
+      showPrivacyDialog: (home) => void showPrivacyDialog(home),
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),
