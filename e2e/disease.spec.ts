@@ -9,7 +9,7 @@ async function start(page: Page, stored: Record<string, string | boolean> = {}):
   await waitForApp(page)
 }
 
-const tabButton = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
+const tabButton = (page: Page, label: string) => page.locator('.application-page__bar').getByRole('tab', { name: label })
 const encyclopedia = (page: Page) => page.locator('.application-page__tab').nth(1)
 
 async function openEncyclopedia(page: Page): Promise<void> {

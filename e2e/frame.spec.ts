@@ -32,7 +32,7 @@ test('the tab frame shows its four tabs in order and switches pages with them', 
   void host
   await page.goto('/')
   await waitForApp(page)
-  const tabs = page.locator('.van-tabbar-item')
+  const tabs = page.locator('.application-page__bar').getByRole('tab')
   const panes = page.locator('.application-page__tab')
   await expect(tabs).toHaveText(['首页', '疾病百科', '找医生', '我的'])
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(1, 168, 130)')
@@ -42,7 +42,7 @@ test('the tab frame shows its four tabs in order and switches pages with them', 
 
   for (const index of [2, 1, 3, 0]) {
     await tabs.nth(index).tap()
-    await expect(tabs.nth(index)).toHaveClass(/van-tabbar-item--active/)
+    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true')
     await expect(panes.nth(index)).toBeVisible()
     for (const other of [0, 1, 2, 3].filter((i) => i !== index)) await expect(panes.nth(other)).toBeHidden()
   }

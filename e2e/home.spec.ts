@@ -123,10 +123,10 @@ test('the entries, the cells and the rows lead to their pages', async ({ page, h
   await startHome(page)
 
   await page.getByRole('button', { name: '找医生' }).tap()
-  await expect(page.locator('.van-tabbar-item').nth(2)).toHaveClass(/van-tabbar-item--active/)
+  await expect(page.locator('.application-page__bar').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '首页' }).tap()
   await page.getByRole('button', { name: '疾病百科' }).tap()
-  await expect(page.locator('.van-tabbar-item').nth(1)).toHaveClass(/van-tabbar-item--active/)
+  await expect(page.locator('.application-page__bar').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '首页' }).tap()
 
   for (const [open, path] of [

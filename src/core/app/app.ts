@@ -8,6 +8,8 @@ import { lazyPut, find } from './registry'
 import { initRouteTable } from './route-table'
 import { installTestSeam } from './test-seam'
 
+const FIRST_DATA_WAIT_MS = 300
+
 /** Builds the app with its route table, opens the first page (and the route the address names) and mounts it. */
 export async function runApp(selector = '#app'): Promise<void> {
   document.title = 'Velmora'
@@ -20,8 +22,10 @@ export async function runApp(selector = '#app'): Promise<void> {
   // The home page's controller, which the tab frame registers too, is made at once: its loads go
   // out while the frame's code loads and builds. It lives for the run, like the frame's.
   lazyPut(HomeController, createHomeController)
-  find(HomeController)
+  const home = find(HomeController)
   await Promise.all([started, firstTabLoaded])
+  // The first build waits a moment for the home page's data, so it draws the page once, with it.
+  await Promise.race([home.firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
   // A page it opened meanwhile (the first start's consent) comes with the first build.
   await pageStack.settled()
   createApp(AppRoot).mount(selector)

@@ -14,7 +14,7 @@ import doctorSelectedIcon from '@/assets/images/doctor_s.svg'
 import woIcon from '@/assets/images/wo_n.svg'
 import woSelectedIcon from '@/assets/images/wo_s.svg'
 import type { Controller } from './registry'
-import { whenIdle } from './when-idle'
+import { whenIdle } from '@/core/widgets/when-idle'
 
 /** Windows are inclusive: a difference of exactly 2 seconds still counts. */
 const WINDOW_MS = 2000

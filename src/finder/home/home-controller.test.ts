@@ -125,6 +125,21 @@ describe('refreshHome', () => {
   })
 })
 
+describe('the first screen', () => {
+  it('settles once the start\'s home data and doctors have both come, a failure too', async () => {
+    const { controller, home, doctors } = setUp()
+    controller.onInit()
+    let settled = false
+    void controller.firstScreen.then(() => (settled = true))
+    home.last.resolve(homeReply([dept(11, '内科')]))
+    await flush()
+    expect(settled).toBe(false)
+    doctors.last.reject(new Error('500'))
+    await flush()
+    expect(settled).toBe(true)
+  })
+})
+
 describe('the doctors beside the home request', () => {
   it('asks for the doctors of "综合" with the home data, not after it, and not again when it comes', async () => {
     const { controller, home, doctors } = setUp()

@@ -69,6 +69,9 @@ export class HomeController {
   private readonly orderAdLoads = new NewestLoad()
   private readonly weatherLoads = new NewestLoad()
   private latestHomeLoad: Promise<LoadOutcome> | undefined
+  private doctorsLoad: Promise<void> | undefined
+  /** Settles once the start's home data and doctors have come (or failed): the first screen can show them. */
+  firstScreen: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: HomeDeps) {
     this.doctors = shallowReactive(
@@ -96,7 +99,8 @@ export class HomeController {
   onInit(): void {
     const { storage } = this.deps
     this.pushEnabled = storage.getBool('push') === true
-    void this.refreshHome()
+    const home = this.refreshHome()
+    this.firstScreen = Promise.allSettled([home, this.doctorsLoad]).then(() => undefined)
     if (storage.getBool('show_privacy') !== true) this.deps.dialogs.showPrivacyDialog(this)
     else this.startHomeLocationIfAllowed()
     void this.loadBaseInfo()
@@ -139,7 +143,7 @@ export class HomeController {
   loadHome(): Promise<LoadOutcome> {
     // The doctors of "综合" need nothing of the home reply: they go out beside it.
     const doctorsAlongside = this.selectedTab === 0
-    if (doctorsAlongside) void this.loadHomeDoctors()
+    if (doctorsAlongside) this.doctorsLoad = this.loadHomeDoctors()
     const load = this.fetchHome(this.homeLoads.start(), doctorsAlongside)
     this.latestHomeLoad = load
     return load
