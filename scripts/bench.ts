@@ -2,8 +2,8 @@
 // Vite + Vue, one POST, its reply rendered): a regular start to the home page's content, with when
 // the home request and the first doctor list request went out and came back, and a first start to
 // the consent dialog. Prints the medians, their ratios to the floor and the gzip size of the
-// JavaScript the first screen loaded. It runs its own dev-host and file servers on free ports, so it
-// never meets `npm run dev` or browser tests on this machine.
+// JavaScript the first screen loaded; then the encyclopedia's A-Z index at size. It runs its own
+// dev-host and file servers on free ports, so it never meets `npm run dev` or browser tests here.
 import { execSync, spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import forge from 'node-forge'
 import { chromium, type Browser } from '@playwright/test'
 import { startDevHost, type DevHost } from '../dev-host/server'
+import { benchDiseaseIndex } from './bench-disease-index'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
@@ -198,6 +199,8 @@ async function main(): Promise<void> {
     for (const server of servers) server.close()
     await host.close()
   }
+  console.log('')
+  for (const line of await benchDiseaseIndex()) console.log(line)
 }
 
 await main()
