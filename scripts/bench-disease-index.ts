@@ -103,11 +103,11 @@ interface PaintFigures {
 
 /** From a tap on the tab until the frame after the first row is in the page. */
 async function firstPaint(page: Page): Promise<PaintFigures> {
-  await page.locator('.van-tabbar-item').first().waitFor()
+  await page.locator('.application-page__item').first().waitFor()
   return page.evaluate(async () => {
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
     const start = performance.now()
-    document.querySelectorAll<HTMLElement>('.van-tabbar-item')[1].click()
+    document.querySelectorAll<HTMLElement>('.application-page__item')[1].click()
     await new Promise<void>((resolve) => {
       const check = () => (document.querySelector('.disease-row') ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(check))
       check()
