@@ -14,9 +14,9 @@ const FIRST_DATA_WAIT_MS = 300
 export async function runApp(selector = '#app'): Promise<void> {
   document.title = 'Velmora'
   pageStack.install(initRouteTable())
-  // The first tab's page loads beside the tab frame, so the frame draws it with its first build (a
-  // failure shows when the tab opens it).
+  // The first tab's page loads beside the tab frame, so the frame draws it with its first build.
   const firstTab = pageStack.route(TABS[0].page)
+  // Nothing to show here when it fails: the tab loads it again when it opens, and shows the failure then.
   const firstTabLoaded = firstTab ? loadPage(firstTab.page).catch(() => undefined) : undefined
   const started = pageStack.start()
   // The home page's controller, which the tab frame registers too, is made at once: its loads go

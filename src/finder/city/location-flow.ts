@@ -154,6 +154,24 @@ export function switchToLocatedCity(fix: LocationFix): void {
   storeCoordinates(storage, fix)
 }
 
+function isCoordinate(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+/**
+ * A fix that carries a usable position makes it the one every request sends, with its address, and
+ * gives it back; the city stays as it is. A failed fix changes nothing.
+ */
+export function takeFixPosition(result: LocationResult): { latitude: number; longitude: number } | undefined {
+  const { latitude, longitude } = result
+  if (result.errorCode !== undefined || !isCoordinate(latitude) || !isCoordinate(longitude)) return undefined
+  const position = { latitude, longitude }
+  globals.currentLatitude = position.latitude
+  globals.currentLongitude = position.longitude
+  globals.currentAddress = result.address ?? ''
+  return position
+}
+
 export interface LocationResultDeps {
   /** Opens the switch dialog without waiting for its answer. */
   offerSwitch: (fix: LocationFix) => void

@@ -12,7 +12,7 @@ import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
-import { runLocationConsentFlow, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
+import { runLocationConsentFlow, takeFixPosition, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
 import { DEPT_MENU, DeptFilter, SORT_MENU, type FilterMenu, type MenuTitle } from './dept-sort-filter'
 
 export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'] as const
@@ -32,10 +32,6 @@ export interface DoctorListDeps {
   consentFlow: ConsentFlowDeps
   /** The encyclopedia's common diseases, which this page loads at its start when none are loaded yet. */
   loadCommonDiseases: () => Promise<void>
-}
-
-function isCoordinate(value: number | undefined): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
 }
 
 export class DoctorListController {
@@ -225,12 +221,7 @@ export class DoctorListController {
    * naming the current city id that the requests send with it.
    */
   onDoctorLocation(result: LocationResult): void {
-    const { latitude, longitude } = result
-    if (result.errorCode === undefined && isCoordinate(latitude) && isCoordinate(longitude)) {
-      globals.currentLatitude = latitude
-      globals.currentLongitude = longitude
-      globals.currentAddress = result.address ?? ''
-    }
+    takeFixPosition(result)
     this.stopLocation()
     void this.refreshDoctors()
   }

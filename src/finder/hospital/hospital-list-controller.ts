@@ -11,7 +11,7 @@ import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
-import { runLocationConsentFlow, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
+import { runLocationConsentFlow, takeFixPosition, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
 import { DeptFilter, type FilterMenu, type MenuTitle } from '@/finder/doctor/dept-sort-filter'
 import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
 
@@ -39,10 +39,6 @@ export function readHospitalListArgument(args: unknown): HospitalListDept | null
   if (!(dept instanceof DeptModel)) return null
   const { secondFacId, secondFacName } = dept
   return secondFacId !== null && secondFacName !== null ? { secondFacId, secondFacName } : null
-}
-
-function isCoordinate(value: number | undefined): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
 }
 
 /**
@@ -211,13 +207,10 @@ export class HospitalListController {
   onHospitalLocation(result: LocationResult, opening: number): void {
     this.deps.locationClient.stop()
     if (opening !== this.opening) return
-    const { latitude, longitude } = result
-    if (result.errorCode === undefined && isCoordinate(latitude) && isCoordinate(longitude)) {
-      this.latitude = latitude
-      this.longitude = longitude
-      globals.currentLatitude = latitude
-      globals.currentLongitude = longitude
-      globals.currentAddress = result.address ?? ''
+    const position = takeFixPosition(result)
+    if (position) {
+      this.latitude = position.latitude
+      this.longitude = position.longitude
     }
     this.reloadHospitals()
   }
