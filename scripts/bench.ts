@@ -1,8 +1,10 @@
 // Start-up bench: cold starts in headless Chromium at 4x CPU throttling beside a floor page (bare
 // Vite + Vue, one POST, its reply rendered): a regular start to the home page's content, with when
 // the home request and the first doctor list request went out and came back, and a first start to
-// the consent dialog. Prints the medians, their ratios to the floor and the gzip size of the
-// JavaScript the first screen loaded; then the encyclopedia's A-Z index at size. It runs its own
+// the consent dialog. Each start is timed twice: when the content is in the page (the first frame
+// that finds it, before that frame's style, layout and paint) and when the frame with it has been
+// drawn. Prints the medians, their ratios to the floor and the gzip size of the JavaScript asked for
+// before the home content was drawn; then the encyclopedia's A-Z index at size. It runs its own
 // dev-host and file servers on free ports, so it never meets `npm run dev` or browser tests here.
 import { execSync, spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
@@ -69,9 +71,12 @@ interface Timing {
 interface Round {
   /** From navigation start until `ready` held in the page. */
   ms: number
+  /** From navigation start until the frame that first met `ready` had been drawn. */
+  drawn: number
   /** Resource timings of the home request and the first doctor list request, when the page made them. */
   home?: Timing
   doctors?: Timing
+  /** The scripts asked for before the content was drawn, with their bodies. */
   scripts: Map<string, Buffer>
 }
 
@@ -79,6 +84,20 @@ interface Round {
 const timingOf = (path: string) => `(() => {
   const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(path)}))
   return entry ? { sent: entry.startTime, replied: entry.responseEnd } : undefined
+})()`
+
+// Checked in each frame's animation callbacks, before the frame's own style, layout and paint. A
+// message posted then is handled once that frame has been drawn.
+const seenAndDrawn = (ready: string) => `(() => {
+  const bench = (window.__bench ??= {})
+  if (bench.drawn !== undefined) return [bench.seen, bench.drawn]
+  if (bench.seen === undefined && (${ready})) {
+    bench.seen = performance.now()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => { bench.drawn = performance.now() }
+    channel.port2.postMessage(0)
+  }
+  return false
 })()`
 
 /** One cold start in a fresh context against a host back at its seed. */
@@ -89,12 +108,12 @@ async function coldStart(browser: Browser, host: DevHost, url: string, ready: st
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
   const page = await context.newPage()
-  const scripts = new Map<string, Buffer>()
+  const bodies = new Map<string, Buffer>()
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? ''
     if (type.includes('javascript')) {
       void response.body().then(
-        (body) => scripts.set(response.url(), body),
+        (body) => bodies.set(response.url(), body),
         () => undefined,
       )
     }
@@ -102,13 +121,17 @@ async function coldStart(browser: Browser, host: DevHost, url: string, ready: st
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 })
-  const ms = (await handle.jsonValue()) as number
+  const handle = await page.waitForFunction(seenAndDrawn(ready), undefined, { polling: 'raf', timeout: 60_000 })
+  const [ms, drawn] = (await handle.jsonValue()) as [number, number]
   const home = (await page.evaluate(timingOf('/app/v1/common/home'))) as Timing | undefined
   const doctors = (await page.evaluate(timingOf('/app/v1/doc/list'))) as Timing | undefined
+  // Code fetched later (the other tabs, warmed when idle) is not the first screen's.
+  const firstScreen = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${drawn}).map((e) => e.name)`,
+  )) as string[]
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await context.close()
-  return { ms, home, doctors, scripts }
+  return { ms, drawn, home, doctors, scripts: new Map([...bodies].filter(([url]) => firstScreen.includes(url))) }
 }
 
 function median(values: number[]): number {
@@ -156,42 +179,47 @@ async function main(): Promise<void> {
     await firstStart()
     await floorStart()
     const regular: Round[] = []
-    const first: number[] = []
-    const floor: number[] = []
+    const first: Round[] = []
+    const floor: Round[] = []
     for (let i = 0; i < ROUNDS; i++) {
       regular.push(await regularStart())
-      first.push((await firstStart()).ms)
-      floor.push((await floorStart()).ms)
+      first.push(await firstStart())
+      floor.push(await floorStart())
     }
 
-    const floorMedian = median(floor)
-    const regularMedian = median(regular.map((round) => round.ms))
-    const firstMedian = median(first)
     const scripts = regular[regular.length - 1].scripts
     const gzipKb = (body: Buffer) => gzipSync(body, { level: 9 }).length / 1024
     const totalKb = [...scripts.values()].reduce((sum, body) => sum + gzipKb(body), 0)
+    const floorIn = median(floor.map((round) => round.ms))
+    const floorDrawn = median(floor.map((round) => round.drawn))
+    // Both moments of a start, each against the floor's same moment.
+    const report = (title: string, rounds: Round[]) => {
+      const inPage = rounds.map((round) => round.ms)
+      const drawn = rounds.map((round) => round.drawn)
+      console.log(`${title}: in the page at ${ms(median(inPage))} ms (${list(inPage)}), drawn at ${ms(median(drawn))} ms (${list(drawn)})`)
+      if (rounds !== floor) {
+        const ratio = (value: number, base: number) => (value / base).toFixed(2)
+        console.log(`  ratio to the floor: in the page ${ratio(median(inPage), floorIn)}, drawn ${ratio(median(drawn), floorDrawn)} (goal at most ${GOAL_RATIO})`)
+      }
+    }
 
-    console.log(`\nrounds: ${ROUNDS}, CPU throttling ${THROTTLE}x`)
-    console.log(`floor page, start to rendered reply: median ${ms(floorMedian)} ms (${list(floor)})`)
-    console.log(`regular start to home content: median ${ms(regularMedian)} ms (${list(regular.map((r) => r.ms))})`)
-    console.log(`  ratio to the floor: ${(regularMedian / floorMedian).toFixed(2)} (goal at most ${GOAL_RATIO})`)
-    console.log('  medians from navigation start:')
+    console.log(`\nrounds: ${ROUNDS}, CPU throttling ${THROTTLE}x, medians from navigation start`)
+    report('floor page, its rendered reply', floor)
+    report('regular start, the home content', regular)
     for (const [name, pick] of [
       ['home request', (round: Round) => round.home],
       ['first doctor list request', (round: Round) => round.doctors],
     ] as const) {
       const timings = regular.flatMap((round) => pick(round) ?? [])
       if (timings.length < regular.length) {
-        console.log(`    ${name}: missing in ${regular.length - timings.length} of ${regular.length} rounds`)
+        console.log(`  ${name}: missing in ${regular.length - timings.length} of ${regular.length} rounds`)
         continue
       }
       const sent = timings.map((t) => t.sent)
       const replied = timings.map((t) => t.replied)
-      console.log(`    ${name}: sent at ${ms(median(sent))} ms (${list(sent)}), reply at ${ms(median(replied))} ms (${list(replied)})`)
+      console.log(`  ${name}: sent at ${ms(median(sent))} ms (${list(sent)}), reply at ${ms(median(replied))} ms (${list(replied)})`)
     }
-    console.log(`    content drawn at ${ms(regularMedian)} ms`)
-    console.log(`first start to the consent dialog: median ${ms(firstMedian)} ms (${list(first)})`)
-    console.log(`  ratio to the floor: ${(firstMedian / floorMedian).toFixed(2)} (goal at most ${GOAL_RATIO})`)
+    report('first start, the consent dialog', first)
     console.log(`first-screen JavaScript: ${scripts.size} files, ${totalKb.toFixed(1)} KB gzip (goal at most ${GOAL_GZIP_KB} KB)`)
     for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}`)
   } finally {
