@@ -1,5 +1,5 @@
-// Failures a person must see: the patients page's one load and its delete, the home page's doctors and
-// the doctor detail's schedules.
+// Failures a person must see: a tab's code, the patients page's one load and its delete, the home
+// page's doctors and the doctor detail's schedules.
 import type { Page } from '@playwright/test'
 import { expect, open, routePage, seedStorage, signIn, swipeLeft, test, toast, waitForApp } from './fixtures'
 
@@ -10,6 +10,21 @@ async function start(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
 }
+
+test('a tab whose code cannot load shows the error view; "重新加载" asks again and brings the tab', async ({ page, host }) => {
+  void host
+  const tabCode = /\/assets\/DiseasePage-[\w-]{8}\.js$/
+  await page.route(tabCode, (route) => route.abort())
+  await start(page)
+  await page.getByRole('tab', { name: '疾病百科' }).tap()
+  const failure = page.locator('.application-page__tab:not(.application-page__tab--hidden)').getByText('网络不稳定')
+  await expect(failure).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
+  await page.unroute(tabCode)
+  await page.getByRole('button', { name: '重新加载' }).tap()
+  await expect(page.locator('.disease-row').first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
+})
 
 test('the patients page asks for its list once; a failed list shows the error view until "重新加载"', async ({ page, host }) => {
   await start(page)

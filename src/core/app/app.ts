@@ -16,7 +16,8 @@ export async function runApp(selector = '#app'): Promise<void> {
   pageStack.install(initRouteTable())
   // The first tab's page loads beside the tab frame, so the frame draws it with its first build.
   const firstTab = pageStack.route(TABS[0].page)
-  // Nothing to show here when it fails: the tab loads it again when it opens, and shows the failure then.
+  // Nothing to show here when it fails: the tab asks for it again as it opens, and shows the error view
+  // with its retry if that fails too.
   const firstTabLoaded = firstTab ? loadPage(firstTab.page).catch(() => undefined) : undefined
   const started = pageStack.start()
   // The home page's controller, which the tab frame registers too, is made at once: its loads go

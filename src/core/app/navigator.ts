@@ -1,5 +1,5 @@
 // The page stack: every opened page stays mounted under the ones above it, like a phone's navigator.
-import { defineAsyncComponent, inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
 import { randomTag } from '@/core/widgets/random-tag'
 import { platform } from '@/platform'
@@ -114,9 +114,9 @@ export async function loadPage(loader: PageLoader): Promise<Component> {
   return component
 }
 
-/** A page's component when it has been loaded, else one that shows it once it is. */
-export function pageComponent(loader: PageLoader): Component {
-  return loadedPages.get(loader) ?? defineAsyncComponent(() => loadPage(loader))
+/** A page's component when it has been loaded already. */
+export function loadedPage(loader: PageLoader): Component | undefined {
+  return loadedPages.get(loader)
 }
 
 async function loadBinding(binding: Binding | LazyBinding | undefined): Promise<Binding | undefined> {

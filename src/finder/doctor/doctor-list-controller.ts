@@ -90,7 +90,8 @@ export class DoctorListController {
   onReady(): void {
     void this.fetchDeptTree()
     if (AppGlobals.hotDiseases.length === 0) {
-      // Nothing here shows them: a failure leaves them to the encyclopedia's tab, which loads them again.
+      // Nothing here shows them: a failure leaves them to the encyclopedia's tab, which loads them again
+      // as it opens and shows its own error view if that fails too.
       this.deps.loadCommonDiseases().catch(() => undefined)
     }
   }
