@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => ({
         // they import make one chunk beside the entry, so the browser fetches and compiles two files
         // at start instead of twenty small ones.
         codeSplitting: {
-          groups: [{ name: 'first-screen', test: /src[\\/](core[\\/]app[\\/]ApplicationPage|finder[\\/]home[\\/]HomePage)\.vue$/ }],
+          groups: [{ name: 'first-screen', test: /src[\\/](app[\\/]ApplicationPage|finder[\\/]home[\\/]HomePage)\.vue$/ }],
         },
       },
     },

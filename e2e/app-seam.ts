@@ -1,5 +1,5 @@
 // The app's test seam (`window.__app`, development and test builds) as the browser tests see it.
-import type { AppTestSeam } from '../src/core/app/test-seam-shape'
+import type { AppTestSeam } from '../src/app/test-seam-shape'
 
 export type { AppTestSeam }
 

@@ -1,5 +1,5 @@
 // The two agreement pages of the maker's web site, shown in the in-app web page.
-import type { PageObject } from '@/core/app/navigator'
+import type { PageObject } from '@/core/pages/page-stack'
 import { webPageObject } from '@/core/widgets/web-page-controller'
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements'
 

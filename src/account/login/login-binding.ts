@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import type { PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { userCode, userLogin, userOneKeyLoginByAli } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
 import { signIn } from '@/core/storage/session'

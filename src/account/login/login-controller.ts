@@ -1,6 +1,6 @@
 // Sign-in with a text-message code; the carrier one-tap login is started from here too.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import type { LoginResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'

@@ -1,6 +1,6 @@
 // The carrier one-tap login: configures the carrier's SDK once per run, starts its page and acts on
 // its results.
-import { find, isRegistered } from '@/core/app/registry'
+import { find, isRegistered } from '@/core/pages/registry'
 import type { LoginResponse } from '@/core/data/account-models'
 import type { UserModel } from '@/core/data/user-model'
 import type { Toast } from '@/core/widgets/toast'

@@ -1,5 +1,5 @@
-import { pageStack, type PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import { pageStack, type PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { orderCancel, orderList } from '@/core/net/api'
 import { reportBookingChange } from '@/core/storage/session'
 import { browserTimers } from '@/core/widgets/timers'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { OrderListResponse, OrderModel, PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { UserModel } from '@/core/data/user-model'

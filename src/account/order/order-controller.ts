@@ -1,7 +1,7 @@
 // The account's bookings: the order list, one booking's detail, and its cancellation with a reason.
 // Both routes share one controller, so a detail opened from the list changes the list's own row.
 import { shallowReactive, toRaw, watch } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { isJsonObject } from '@/core/data/json-reader'

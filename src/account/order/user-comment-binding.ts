@@ -1,5 +1,5 @@
-import type { PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { orderComment } from '@/core/net/api'
 import { reportBookingChange } from '@/core/storage/session'
 import { showToast } from '@/core/widgets/toast'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakePage } from '@/core/app/fake-page'
+import { fakePage } from '@/core/pages/fake-page'
 import { OrderModel, PlainResponse } from '@/core/data/account-models'
 import DoctorRatingPanel from './DoctorRatingPanel.vue'
 import { UserCommentController, type UserCommentDeps } from './user-comment-controller'

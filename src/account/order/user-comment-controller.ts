@@ -1,7 +1,7 @@
 // The doctor rating of a visited booking: stars, tags and a comment, posted once; on success the
 // booking counts as rated wherever it is shown.
 import { toRaw } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import type { Toast } from '@/core/widgets/toast'

@@ -1,4 +1,4 @@
-import { lazyPut } from '@/core/app/registry'
+import { lazyPut } from '@/core/pages/registry'
 import { patientAdd, patientDel, patientList, userCode } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
 import { browserTimers } from '@/core/widgets/timers'

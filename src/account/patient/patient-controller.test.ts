@@ -1,5 +1,5 @@
-import type { PageContext } from '@/core/app/navigator'
-import { put, remove } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { put, remove } from '@/core/pages/registry'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'

@@ -1,6 +1,6 @@
 // The account's patients: the list with its delete, and the add form with its text-message check.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import type { PatientModel, PlainResponse } from '@/core/data/account-models'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
 import type * as Api from '@/core/net/api'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { fakeNav } from '@/core/app/fake-page'
+import { fakeNav } from '@/core/pages/fake-page'
 import { OrderListResponse, OrderModel } from '@/core/data/account-models'
 import { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import { UserModel } from '@/core/data/user-model'

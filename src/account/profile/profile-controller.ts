@@ -1,7 +1,7 @@
 // The personal centre: who is signed in, their current bookings as cards, or recommended doctors
 // when there are none or nobody is signed in. It follows the session, the bookings and the weather.
 import { shallowReactive, watch } from 'vue'
-import type { Navigation } from '@/core/app/navigator'
+import type { Navigation } from '@/core/pages/page-stack'
 import type { OrderModel } from '@/core/data/account-models'
 import type { DoctorModel } from '@/core/data/doctor-models'
 import type * as Api from '@/core/net/api'

@@ -1,5 +1,5 @@
-import type { PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { orderCreate, patientList } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { reportBookingChange } from '@/core/storage/session'

@@ -1,7 +1,7 @@
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import { UserModel } from '@/core/data/user-model'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { restoreUser, signIn, signOut } from '@/core/storage/session'

@@ -1,6 +1,6 @@
 // The booking: a slot of a doctor's schedule, one of the account's patients and a description.
 import { shallowReactive, watch } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import type { PatientListResponse, PatientModel } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import type * as Api from '@/core/net/api'

@@ -1,7 +1,7 @@
 // The about page: the maker's agreement pages, the personalised-recommendation switch ("push") and the
 // filing line.
 import { config } from '@/config'
-import type { Navigation, PageObject } from '@/core/app/navigator'
+import type { Navigation, PageObject } from '@/core/pages/page-stack'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import { webPageObject } from '@/core/widgets/web-page-controller'
 import { userAgreementPageBuilder } from '@/account/login/agreement-pages'

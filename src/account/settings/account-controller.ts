@@ -1,5 +1,5 @@
 // Account and security: the data export, closing the account on the server, and signing out here.
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import type { Toast } from '@/core/widgets/toast'

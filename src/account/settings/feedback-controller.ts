@@ -1,6 +1,6 @@
 // Feedback: a contact (a mobile number or an e-mail address) and a description, sent as typed.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import type * as Api from '@/core/net/api'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'

@@ -1,5 +1,5 @@
-import type { PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { userExportInfo } from '@/core/net/api'
 import { showLightToast } from '@/core/widgets/toast'
 import { PersonalInfoExportController } from './personal-info-export-controller'

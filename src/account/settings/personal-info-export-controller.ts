@@ -1,7 +1,7 @@
 // The personal-data export: the server compiles the account's information and mails it to the address
 // given; while the address is typed, completions with common mail domains are offered.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import type { PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import { LoadingButtonController } from '@/core/widgets/loading-button'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { PlainResponse } from '@/core/data/account-models'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals, globals } from '@/core/storage/globals'

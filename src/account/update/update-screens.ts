@@ -1,7 +1,7 @@
 // What the version check shows: the forced jump page and the update dialog. Loaded only when a
 // check has something to show.
 import { shallowReactive } from 'vue'
-import { push, type PageObject } from '@/core/app/navigator'
+import { push, type PageObject } from '@/core/pages/page-stack'
 import type { AppVersionModel } from '@/core/data/account-models'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { showToast } from '@/core/widgets/toast'

@@ -1,4 +1,4 @@
-import { back } from '@/core/app/navigator'
+import { back } from '@/core/pages/page-stack'
 
 /** Closes the top page, with no result. */
 export function goBack(): void {

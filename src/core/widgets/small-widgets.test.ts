@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back } from '@/core/app/navigator'
+import { back } from '@/core/pages/page-stack'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { SystemBarsStyle } from '@/platform/system-bars'
 import AppBar from './AppBar.vue'
@@ -8,7 +8,7 @@ import GradeTag from './GradeTag.vue'
 import TagChips from './TagChips.vue'
 import { showLightToast, showToast } from './toast'
 
-vi.mock('@/core/app/navigator', () => ({ back: vi.fn() }))
+vi.mock('@/core/pages/page-stack', () => ({ back: vi.fn() }))
 
 describe('AppBar', () => {
   let styles: SystemBarsStyle[]

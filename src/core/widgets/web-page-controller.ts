@@ -1,6 +1,6 @@
 // The in-app web page's state: the first load's cover, and back walking the page's own history first.
-import { push, type PageObject } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import { push, type PageObject } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import type { WebViewController, WebViewEvents } from '@/platform/web-view'
 import { randomTag } from './random-tag'
 

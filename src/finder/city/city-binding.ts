@@ -1,6 +1,6 @@
 // Makes the city page's controller when "/city_qz" opens.
-import type { PageContext } from '@/core/app/navigator'
-import { find, lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { find, lazyPut } from '@/core/pages/registry'
 import { commonHotCity } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { HomeController } from '@/finder/home/home-controller'

@@ -3,7 +3,7 @@ import { CityChildModel, CityListResponse, CityModel } from '@/core/data/city-mo
 import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
-import { fakePage } from '@/core/app/fake-page'
+import { fakePage } from '@/core/pages/fake-page'
 import type { HomeController } from '@/finder/home/home-controller'
 import { CityController, type CityDeps } from './city-controller'
 import { LocationClient, type LocationFix } from './location-flow'

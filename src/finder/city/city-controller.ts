@@ -1,6 +1,6 @@
 // The city page: the cities of the app's asset with the service's hot cities in front, the choice of
 // one, and the page's first locating.
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import { CityChildModel, CityModel, type CityListResponse } from '@/core/data/city-models'
 import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'

@@ -1,7 +1,7 @@
 // Dialogs over the page on top: mounted outside the page stack, closed by their own handle; while one
 // is open the system back closes it instead of the page under it.
 import { createApp, type Component } from 'vue'
-import { pageStack } from '@/core/app/navigator'
+import { pageStack } from '@/core/pages/page-stack'
 
 export interface Overlay {
   close(): void

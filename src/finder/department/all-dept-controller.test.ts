@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { AzItemModel } from '@/core/data/disease-models'
 import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptListResponse, DeptModel } from '@/core/data/hospital-models'

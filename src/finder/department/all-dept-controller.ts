@@ -1,7 +1,7 @@
 // Every department of the service: the home page's departments as a carousel on top, then all of them
 // in an A-Z list; any of them opens the hospital list for that department.
 import { toRaw } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { AzItemModel } from '@/core/data/disease-models'
 import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel } from '@/core/data/hospital-models'

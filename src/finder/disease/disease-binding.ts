@@ -1,5 +1,5 @@
-import { pageStack } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import { pageStack } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { disCommonList, disList } from '@/core/net/api'
 import { DiseaseController } from './disease-controller'
 

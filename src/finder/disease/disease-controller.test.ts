@@ -1,5 +1,5 @@
 import { AzItemModel, DiseaseListResponse, DiseaseModel } from '@/core/data/disease-models'
-import { fakeNav } from '@/core/app/fake-page'
+import { fakeNav } from '@/core/pages/fake-page'
 import { AppGlobals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
 import { DiseaseController } from './disease-controller'

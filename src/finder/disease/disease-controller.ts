@@ -2,7 +2,7 @@
 // once per run and published in AppGlobals; the tab's selection, its retry and the find-doctor page
 // load them.
 import { markRaw } from 'vue'
-import type { Navigation } from '@/core/app/navigator'
+import type { Navigation } from '@/core/pages/page-stack'
 import type { AzItemModel, DiseaseModel } from '@/core/data/disease-models'
 import type * as Api from '@/core/net/api'
 import { AppGlobals } from '@/core/storage/globals'

@@ -1,7 +1,7 @@
 import { AzItemModel, DiseaseDetailModel, DiseaseDetailResponse } from '@/core/data/disease-models'
 import { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { globals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
 import { DoctorRowType } from '@/finder/doctor/doctor-card'

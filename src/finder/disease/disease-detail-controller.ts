@@ -1,7 +1,7 @@
 // One disease: its article in seven sections and the doctors recommended for it near the user, ten
 // at a time.
 import { shallowReactive, toRaw } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { AzItemModel, type DiseaseDetailModel } from '@/core/data/disease-models'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import type * as Api from '@/core/net/api'

@@ -1,5 +1,5 @@
-import { pageStack } from '@/core/app/navigator'
-import { find, lazyPut } from '@/core/app/registry'
+import { pageStack } from '@/core/pages/page-stack'
+import { find, lazyPut } from '@/core/pages/registry'
 import { commonDeptList2, docList } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { platform } from '@/platform'

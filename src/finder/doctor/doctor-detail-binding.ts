@@ -1,5 +1,5 @@
-import { pageStack, type PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import { pageStack, type PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { docDetail, docEvaluateList, docScheduleList } from '@/core/net/api'
 import { DoctorDetailController } from './doctor-detail-controller'
 

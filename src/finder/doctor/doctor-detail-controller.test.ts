@@ -10,7 +10,7 @@ import {
   ScheduleSlotModel,
 } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { globals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
 import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-controller'

@@ -1,7 +1,7 @@
 // One doctor's page: the doctor, the schedules with their bookable slots, and the patients'
 // evaluations ten at a time.
 import { shallowReactive, toRaw } from 'vue'
-import type { PageContext, Navigation } from '@/core/app/navigator'
+import type { PageContext, Navigation } from '@/core/pages/page-stack'
 import type { EvaluationListResponse, EvaluationModel, ScheduleModel } from '@/core/data/doctor-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'

@@ -1,5 +1,5 @@
-import type { PageContext } from '@/core/app/navigator'
-import { lazyPut } from '@/core/app/registry'
+import type { PageContext } from '@/core/pages/page-stack'
+import { lazyPut } from '@/core/pages/registry'
 import { DoctorIntroController } from './doctor-intro-controller'
 
 export function DoctorIntroBinding(page: PageContext): void {

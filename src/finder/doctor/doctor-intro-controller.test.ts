@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakePage } from '@/core/app/fake-page'
+import { fakePage } from '@/core/pages/fake-page'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { DoctorIntroController, brToNewline } from './doctor-intro-controller'

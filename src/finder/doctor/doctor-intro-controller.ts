@@ -1,6 +1,6 @@
 // A doctor's full profile on one page, from the route arguments alone: nothing is loaded.
 import { toRaw } from 'vue'
-import type { PageContext } from '@/core/app/navigator'
+import type { PageContext } from '@/core/pages/page-stack'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { isJsonObject } from '@/core/data/json-reader'
 

@@ -1,7 +1,7 @@
 // The find-doctor list: the doctors of the current city ten at a time, filtered by a department of
 // the department tree and ordered by one of five sorts, with the distance sort's one-time locating.
 import { shallowReactive, watch } from 'vue'
-import type { Navigation } from '@/core/app/navigator'
+import type { Navigation } from '@/core/pages/page-stack'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import type { SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'

@@ -1,5 +1,6 @@
 // Hospital details open as page objects under a fresh tag, so several can stand in the stack at once.
-import { lazyBinding, type Navigation } from '@/core/app/navigator'
+import { lazyBinding } from '@/core/pages/page-loading'
+import { type Navigation } from '@/core/pages/page-stack'
 import type { HospitalModel } from '@/core/data/hospital-models'
 import { randomTag } from '@/core/widgets/random-tag'
 import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-controller'

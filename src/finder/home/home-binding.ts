@@ -1,6 +1,6 @@
 // Makes the home page's controller; the tab frame's binding and the "/home" route both use it.
-import { showPrivacyDialog } from '@/core/app/consent-dialog'
-import { lazyPut } from '@/core/app/registry'
+import { showPrivacyDialog } from '@/app/consent-dialog'
+import { lazyPut } from '@/core/pages/registry'
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { VersionCheck } from '@/account/update/version-check'

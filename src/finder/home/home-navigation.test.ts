@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { pageStack } from '@/core/app/navigator'
+import { pageStack } from '@/core/pages/page-stack'
 import { HomeAdModel } from '@/core/data/home-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { doctorJson, hospitalJson } from '@/core/data/model-fixtures'

@@ -1,7 +1,7 @@
 // Where the home page's controls lead.
-import { ApplicationController, DISEASE_TAB, DOCTOR_TAB } from '@/core/app/application-controller'
-import { pageStack, toNamed } from '@/core/app/navigator'
-import { find } from '@/core/app/registry'
+import { ApplicationController, DISEASE_TAB, DOCTOR_TAB } from '@/app/application-controller'
+import { pageStack, toNamed } from '@/core/pages/page-stack'
+import { find } from '@/core/pages/registry'
 import { DoctorModel } from '@/core/data/doctor-models'
 import type { HomeAdModel, HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel, HospitalModel } from '@/core/data/hospital-models'

@@ -1,5 +1,5 @@
-import { pageStack, type PageContext } from '@/core/app/navigator'
-import { find, isRegistered, lazyPut } from '@/core/app/registry'
+import { pageStack, type PageContext } from '@/core/pages/page-stack'
+import { find, isRegistered, lazyPut } from '@/core/pages/registry'
 import { hosDetail, hosDocList } from '@/core/net/api'
 import { showToast } from '@/core/widgets/toast'
 import { HosDeptDocController } from './hos-dept-doc-controller'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { DoctorModel, HosDocListDataModel, HosDocListResponse } from '@/core/data/doctor-models'
 import { HospitalDeptModel, HospitalDetailDataModel, HospitalDetailResponse, HospitalModel } from '@/core/data/hospital-models'
 import { ViewState } from '@/core/widgets/view-state'

@@ -1,7 +1,7 @@
 // The doctors of one hospital by department: a tab per department ("推荐" first) over the doctors of
 // the chosen one, then the doctors of other hospitals recommended for it, ten more per page.
 import { shallowReactive } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { HosDocListDataModel } from '@/core/data/doctor-models'
 import { HospitalDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'

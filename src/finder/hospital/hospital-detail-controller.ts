@@ -1,7 +1,7 @@
 // One hospital's header: the hospital it was opened with, completed by the detail record (the
 // introduction, and the position of a hospital known only by id and name).
 import { toRaw } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { HospitalModel, type HospitalDetailDataModel, type HospitalInfoModel } from '@/core/data/hospital-models'
 import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'

@@ -1,4 +1,4 @@
-import { find, isRegistered, lazyPut } from '@/core/app/registry'
+import { find, isRegistered, lazyPut } from '@/core/pages/registry'
 import { HospitalDetailController } from './hospital-detail-controller'
 import { HospitalIntroController } from './hospital-intro-controller'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { fakeNav, fakePage } from '@/core/app/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import {
   DeptGroupModel,
   DeptModel,

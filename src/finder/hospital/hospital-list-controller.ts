@@ -1,7 +1,7 @@
 // "找医院": the hospitals of the current city ten at a time, filtered by a department of the
 // department tree and ordered by one of four sorts, located afresh at every opening.
 import { shallowReactive, toRaw } from 'vue'
-import type { Navigation, PageContext } from '@/core/app/navigator'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { DeptModel, type HospitalListResponse, type HospitalModel, type SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'

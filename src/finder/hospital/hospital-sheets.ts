@@ -1,5 +1,6 @@
 // The bottom sheets of the hospital pages, pushed as pages so that a page can stand above them.
-import { lazyBinding, type PageObject } from '@/core/app/navigator'
+import { lazyBinding } from '@/core/pages/page-loading'
+import { type PageObject } from '@/core/pages/page-stack'
 import type { HospitalInfoModel } from '@/core/data/hospital-models'
 import { randomTag } from '@/core/widgets/random-tag'
 import type { HospitalDetailArguments } from './hospital-detail-controller'

@@ -1,7 +1,7 @@
 // Search: hospitals, doctors and diseases by a keyword, searched on every change of the field in one
 // of four tabs; before a keyword, the service's hot words and the recommended doctors nearby.
 import { shallowReactive, toRaw } from 'vue'
-import type { Navigation } from '@/core/app/navigator'
+import type { Navigation } from '@/core/pages/page-stack'
 import type { DiseaseModel } from '@/core/data/disease-models'
 import { DoctorModel, type DoctorListResponse } from '@/core/data/doctor-models'
 import type { HospitalModel } from '@/core/data/hospital-models'

@@ -1,10 +1,12 @@
 // The page stack: every opened page stays mounted under the ones above it, like a phone's navigator.
-import { inject, markRaw, onUnmounted, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
+import { markRaw, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
 import { randomTag } from '@/core/widgets/random-tag'
 import { platform } from '@/platform'
+import { HistoryMirror } from './history-mirror'
 import { guardRedirect, LOGIN_ROUTE, type RouteGuard } from './middleware'
-import { find, onRegistration, remove, type ControllerType, type RegistryKey } from './registry'
+import { loadBinding, loadPage, type LazyBinding, type PageLoader } from './page-loading'
+import { onRegistration, remove, type RegistryKey } from './registry'
 
 /** Closing a page later: after `delayMs`, `pages` pages from this one, only while this one is on top. */
 export interface CloseLaterOptions {
@@ -38,14 +40,6 @@ export interface Navigation {
    * page can stand in the stack more than once. Gives the tag.
    */
   pushRoute(path: string, args?: unknown, props?: Record<string, unknown>): Promise<string>
-}
-
-/** A lazily loaded page component: `() => import('./XxxPage.vue')`. */
-export type PageLoader = () => Promise<Component | { default: Component }>
-
-/** A binding loaded with its page, so its controllers stay out of the first screen's code. */
-export interface LazyBinding {
-  load: () => Promise<Binding>
 }
 
 export interface AppRoute {
@@ -95,39 +89,6 @@ export const ROOT_ROUTE = '/application_qz'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
-interface HistoryMark {
-  velmora: string
-  depth: number
-}
-
-function isHistoryMark(state: unknown): state is HistoryMark {
-  return typeof state === 'object' && state !== null && 'velmora' in state && 'depth' in state && typeof state.depth === 'number'
-}
-
-// Pages already loaded, so a page that shows another page's component can draw it at once.
-const loadedPages = new WeakMap<PageLoader, Component>()
-
-export async function loadPage(loader: PageLoader): Promise<Component> {
-  const loaded = await loader()
-  const component = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded.default as Component) : loaded
-  loadedPages.set(loader, component)
-  return component
-}
-
-/** A page's component when it has been loaded already. */
-export function loadedPage(loader: PageLoader): Component | undefined {
-  return loadedPages.get(loader)
-}
-
-async function loadBinding(binding: Binding | LazyBinding | undefined): Promise<Binding | undefined> {
-  return typeof binding === 'object' ? binding.load() : binding
-}
-
-/** A route's binding that loads on first use: `lazyBinding(() => import('./x-binding'), 'XBinding')`. */
-export function lazyBinding<M extends Record<K, Binding>, K extends string>(load: () => Promise<M>, name: K): LazyBinding {
-  return { load: async () => (await load())[name] }
-}
-
 export class PageStack implements Navigation {
   readonly entries = shallowReactive<PageEntry[]>([])
   private readonly routes = new Map<string, AppRoute>()
@@ -135,12 +96,11 @@ export class PageStack implements Navigation {
   private lastId = 0
   private openChain: Promise<unknown> = Promise.resolve()
   private backChain: Promise<unknown> = Promise.resolve()
-  // History mirror: `depth` is the entry index the current history state stands for; -1 is the
-  // state kept below the root so that a back press on the root reaches the app.
-  private readonly run = Math.random().toString(36).slice(2)
-  private started = false
-  private depth = -1
-  private traversing = false
+  private readonly history = new HistoryMirror({
+    size: () => this.entries.length,
+    addressOf: (index) => this.addressOf(index),
+    systemBack: () => void this.systemBack(),
+  })
 
   constructor() {
     onRegistration((key) => this.opening?.owned.push(key))
@@ -165,13 +125,10 @@ export class PageStack implements Navigation {
 
   /** Opens the tab frame and, when the address names another route, that route above it. */
   async start(address = location.pathname): Promise<void> {
-    if (!this.started) {
-      this.started = true
-      window.addEventListener('popstate', this.onPopState)
+    if (this.history.start()) {
       setLoginOpener(() => {
         this.toNamed(LOGIN_ROUTE).catch((error: unknown) => console.error('login page failed to open', error))
       })
-      history.replaceState(this.mark(-1), '', location.href)
     }
     const root = this.routes.get(ROOT_ROUTE)
     if (!root) throw new Error(`No route "${ROOT_ROUTE}"`)
@@ -240,10 +197,7 @@ export class PageStack implements Navigation {
 
   /** Closes every page, the root too, and stops following the history (tests). */
   stop(): void {
-    window.removeEventListener('popstate', this.onPopState)
-    this.started = false
-    this.traversing = false
-    this.depth = -1
+    this.history.stop()
     for (const entry of this.entries.splice(0).reverse()) this.release(entry)
   }
 
@@ -257,7 +211,7 @@ export class PageStack implements Navigation {
     if (count <= 0) return
     const closed = this.entries.splice(this.entries.length - count, count)
     for (const entry of closed.reverse()) this.release(entry)
-    this.syncHistory()
+    this.history.sync()
   }
 
   /** Drops a page wherever it stands (a page that failed to build). */
@@ -266,7 +220,7 @@ export class PageStack implements Navigation {
     if (index <= 0) return
     this.entries.splice(index, 1)
     this.release(entry)
-    this.syncHistory()
+    this.history.sync()
   }
 
   /** The system back (the phone's back key, the browser's back): the top page may refuse it. */
@@ -277,7 +231,7 @@ export class PageStack implements Navigation {
         if (this.entries.length > 1) this.pop(1)
         else platform.app.exit()
       }
-      this.syncHistory()
+      this.history.sync()
     })
     this.backChain = run.catch(() => undefined)
     return run
@@ -362,7 +316,7 @@ export class PageStack implements Navigation {
       this.opening = undefined
     }
     this.entries.push(entry)
-    this.syncHistory()
+    this.history.sync()
   }
 
   private contextOf(entry: () => PageEntry, args: unknown, tag: string): PageContext {
@@ -391,44 +345,11 @@ export class PageStack implements Navigation {
     return true
   }
 
-  private mark(depth: number): HistoryMark {
-    return { velmora: this.run, depth }
-  }
-
   private addressOf(index: number): string {
     for (let i = index; i >= 0; i--) {
       if (this.entries[i].path) return this.entries[i].path
     }
     return ROOT_ROUTE
-  }
-
-  /** Brings the browser history in line with the stack: one history state per entry. */
-  private syncHistory(): void {
-    if (!this.started || this.traversing) return
-    const want = this.entries.length - 1
-    if (this.depth > want) {
-      // popstate tells when the traversal is done; then the rest is synced.
-      this.traversing = true
-      history.go(want - this.depth)
-      return
-    }
-    while (this.depth < want) {
-      this.depth += 1
-      history.pushState(this.mark(this.depth), '', this.addressOf(this.depth))
-    }
-    if (want >= 0) history.replaceState(this.mark(want), '', this.addressOf(want))
-  }
-
-  private readonly onPopState = (event: PopStateEvent): void => {
-    const state: unknown = event.state
-    // A state of another run (before a reload) or of another page counts as leaving the root.
-    const depth = isHistoryMark(state) && state.velmora === this.run ? state.depth : -1
-    const ours = this.traversing
-    const before = this.depth
-    this.traversing = false
-    this.depth = depth
-    if (!ours && depth < before) void this.systemBack()
-    else this.syncHistory()
   }
 }
 
@@ -448,42 +369,4 @@ export function back(): void {
 
 export function pop(n: number): void {
   pageStack.pop(n)
-}
-
-/** The page of the calling component. */
-export function usePage(): PageContext {
-  return useEntry().page
-}
-
-/** The calling page's controller of this class, under the page's tag. */
-export function useController<T extends object>(type: ControllerType<T>): T {
-  return find(type, useEntry().page.tag)
-}
-
-function useEntry(): PageEntry {
-  const entry = inject(PAGE_ENTRY, undefined)
-  if (!entry) throw new Error('usePage() is for components inside a page')
-  return entry
-}
-
-/** Lets the calling page refuse the system back while it is on top (answer false). */
-export function useBackHandler(handler: BackHandler): void {
-  const entry = useEntry()
-  entry.backHandlers.push(handler)
-  onUnmounted(() => {
-    const index = entry.backHandlers.indexOf(handler)
-    if (index >= 0) entry.backHandlers.splice(index, 1)
-  })
-}
-
-/** Runs `handler` whenever the calling page is the top one: once it shows, and on every return to it. */
-export function useOnTop(handler: () => void): void {
-  const entry = useEntry()
-  watch(
-    () => pageStack.top === entry,
-    (onTop) => {
-      if (onTop) handler()
-    },
-    { immediate: true },
-  )
 }

@@ -13,7 +13,7 @@ import doctorIcon from '@/assets/images/doctor_n.svg'
 import doctorSelectedIcon from '@/assets/images/doctor_s.svg'
 import woIcon from '@/assets/images/wo_n.svg'
 import woSelectedIcon from '@/assets/images/wo_s.svg'
-import type { Controller } from './registry'
+import type { Controller } from '@/core/pages/registry'
 import { whenIdle } from '@/core/widgets/when-idle'
 
 /** Windows are inclusive: a difference of exactly 2 seconds still counts. */

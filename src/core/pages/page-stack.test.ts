@@ -4,8 +4,8 @@ import { UserModel } from '@/core/data/user-model'
 import { toLogin } from '@/core/net/to-login'
 import { restoreUser } from '@/core/storage/session'
 import { resetPlatform, setPlatform } from '@/platform'
-import { PageStack, ROOT_ROUTE, type AppRoute, type PageContext } from './navigator'
-import { initRouteTable } from './route-table'
+import { PageStack, ROOT_ROUTE, type AppRoute, type PageContext } from './page-stack'
+import { initRouteTable } from '@/app/route-table'
 import { clearRegistry, find, isRegistered, lazyPut, put } from './registry'
 
 const blank = async () => defineComponent({ render: () => null })

@@ -8,7 +8,7 @@ import type { HomeController } from '@/finder/home/home-controller'
 import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK } from './consent-dialog-text'
 import ConsentDialog from './ConsentDialog.vue'
 import { initApp } from './init-app'
-import { push } from './navigator'
+import { push } from '@/core/pages/page-stack'
 
 /** What the consent needs of the home page. */
 export type ConsentHome = Pick<HomeController, 'refreshHome' | 'checkUpdate'>

@@ -1,6 +1,6 @@
 // A page context for controller tests: records what the controller asks of its page.
 import { vi } from 'vitest'
-import type { PageContext, PageObject } from './navigator'
+import type { PageContext, PageObject } from './page-stack'
 
 export function fakePage(args: unknown = undefined, tag = '') {
   return {

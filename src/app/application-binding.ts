@@ -1,7 +1,7 @@
 import { HomeController } from '@/finder/home/home-controller'
 import { createHomeController } from '@/finder/home/home-binding'
 import { ApplicationController, type TabControllers } from './application-controller'
-import { find, lazyPut } from './registry'
+import { find, lazyPut } from '@/core/pages/registry'
 
 /**
  * The other tabs' controllers and the hospital list's, registered by their own routes' bindings and

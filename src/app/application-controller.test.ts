@@ -4,7 +4,7 @@ import { HospitalModel } from '@/core/data/hospital-models'
 import { showLightToast } from '@/core/widgets/toast'
 import { ApplicationController } from './application-controller'
 import { ApplicationBinding } from './application-binding'
-import { clearRegistry, find, registrations } from './registry'
+import { clearRegistry, find, registrations } from '@/core/pages/registry'
 
 vi.mock('@/core/widgets/toast', () => ({ showLightToast: vi.fn() }))
 

@@ -1,7 +1,8 @@
 import { HomeBinding } from '@/finder/home/home-binding'
 import { ApplicationBinding } from './application-binding'
-import { LoginMiddleware } from './middleware'
-import { lazyBinding, type AppRoute } from './navigator'
+import { LoginMiddleware } from '@/core/pages/middleware'
+import { lazyBinding } from '@/core/pages/page-loading'
+import { type AppRoute } from '@/core/pages/page-stack'
 
 /** The app's named routes, in order. Each page loads on first use, outside the first screen's code. */
 export function initRouteTable(): AppRoute[] {

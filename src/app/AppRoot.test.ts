@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { pageStack, ROOT_ROUTE } from './navigator'
-import { clearRegistry, put } from './registry'
+import { pageStack, ROOT_ROUTE } from '@/core/pages/page-stack'
+import { clearRegistry, put } from '@/core/pages/registry'
 
 const frame = async (): Promise<Component> => ({ render: () => h('p', 'frame') })
 

@@ -2,8 +2,8 @@ import { AppGlobals, globals } from '@/core/storage/globals'
 import { signOut } from '@/core/storage/session'
 import { platform } from '@/platform'
 import { callLog, clearCallLog } from '@/platform/call-log'
-import { pageStack } from './navigator'
-import { findByName, registrations } from './registry'
+import { pageStack } from '@/core/pages/page-stack'
+import { findByName, registrations } from '@/core/pages/registry'
 import type { AppTestSeam } from './test-seam-shape'
 
 declare global {
