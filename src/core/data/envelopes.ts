@@ -1,41 +1,20 @@
 // The API host's reply envelope: code, msg and one data key. A strict envelope requires code and msg and
 // reads data by its own rule; a lenient one leaves every key null when missing. A value of another kind
 // fails either way. Keys are read in the order they are written, so the first bad key is the one named.
-import { JsonReader, dropAbsent, integer, text, type JsonObject, type JsonValue, type Kind } from './json-reader'
+import { integer, text, type Kind } from './json-reader'
+import { optional, required, type Field } from './model'
 
-/** Where data stands among the keys. */
-type KeyOrder = 'code,data,msg' | 'code,msg,data'
-
-/** `data` reads the data key by the envelope's own rule: required, optional or with a default. */
-export function readStrict<D>(
-  json: unknown,
-  model: string,
-  data: (f: JsonReader) => D,
-): { code: number; data: D; msg: string } {
-  const f = JsonReader.of(json, model)
-  return { code: f.required('code', integer), data: data(f), msg: f.required('msg', text) }
+/** The table of a strict envelope: code, data, msg. */
+export function strict<D>(data: Field<D>): { code: Field<number>; data: Field<D>; msg: Field<string> } {
+  return { code: required(integer), data, msg: required(text) }
 }
 
-/** `data` is the kind of the data key, which is null when missing like code and msg. */
-export function readLenient<D>(
-  json: unknown,
-  model: string,
+/** The table of a lenient envelope, whose data is also left out of the written form while it is null. */
+export function lenient<D>(
   data: Kind<D>,
-  order: KeyOrder = 'code,data,msg',
-): { code: number | null; data: D | null; msg: string | null } {
-  const f = JsonReader.of(json, model)
-  const code = f.optional('code', integer)
-  return order === 'code,data,msg'
-    ? { code, data: f.optional('data', data), msg: f.optional('msg', text) }
-    : { code, msg: f.optional('msg', text), data: f.optional('data', data) }
-}
-
-/** The written envelope; data left undefined is not written at all, data null is written as null. */
-export function writeEnvelope(
-  head: { code: number | null; msg: string | null },
-  data: JsonValue | undefined,
-  order: KeyOrder = 'code,data,msg',
-): JsonObject {
-  const { code, msg } = head
-  return dropAbsent(order === 'code,data,msg' ? { code, data, msg } : { code, msg, data })
+  order: 'code,data,msg' | 'code,msg,data' = 'code,data,msg',
+): { code: Field<number | null>; data: Field<D | null>; msg: Field<string | null> } {
+  const [code, msg] = [optional(integer), optional(text)]
+  const dataField = optional(data, { omit: 'whenNull' })
+  return order === 'code,data,msg' ? { code, data: dataField, msg } : { code, msg, data: dataField }
 }
