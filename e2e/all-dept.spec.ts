@@ -77,6 +77,10 @@ test('a search filters by name or initial, shows when nothing matches, and clear
   await field.fill('无此科室')
   await expect(shown.getByText('暂无搜索结果')).toBeVisible()
 
+  // The clear button stays while the field holds text, also once it has lost focus.
+  await shown.getByText('暂无搜索结果').tap()
+  await expect(field).not.toBeFocused()
+  await expect(shown.locator('.van-field__clear')).toBeVisible()
   await shown.locator('.van-field__clear').tap()
   await expect(field).toHaveValue('')
   await expect(shown.locator('.hot-depts')).toBeVisible()
