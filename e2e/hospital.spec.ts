@@ -165,6 +165,39 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
 })
 
+/** How far the first row stands below the tab bar, and the tab bar below the app bar. */
+async function underTabBar(shown: Locator): Promise<{ tabsBelowBar: number; rowBelowTabs: number }> {
+  const bar = await shown.locator('.pinned-app-bar').boundingBox()
+  const tabs = await shown.locator('.hospital-detail__tabs').boundingBox()
+  const row = await shown.locator('.doctor-card, .doctor-empty').first().boundingBox()
+  if (!bar || !tabs || !row) throw new Error('no bar, tabs or row')
+  return { tabsBelowBar: Math.round(tabs.y - bar.y - bar.height), rowBelowTabs: Math.round(row.y - tabs.y - tabs.height) }
+}
+
+test('once the header has gone, a tab or side-index tap brings the new department up under the tab bar', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  const scroller = shown.locator('.refresh-list')
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect(shown.locator('.hospital-detail__index')).toBeVisible()
+  const rowGap = 8
+
+  await shown.getByRole('tab', { name: '呼吸科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100102)
+  await expect(shown.locator('.doctor-card').first()).toContainText('呼吸科')
+  await expect.poll(() => underTabBar(shown)).toEqual({ tabsBelowBar: 0, rowBelowTabs: rowGap })
+  await expect(shown.locator('.hospital-detail__index')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-tab-collapsed.png') })
+
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await shown.getByRole('button', { name: '消化科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100103)
+  await expect(shown.locator('.doctor-card').first()).toContainText('消化科')
+  await expect.poll(() => underTabBar(shown)).toEqual({ tabsBelowBar: 0, rowBelowTabs: rowGap })
+})
+
 test('a privately owned hospital has no notice; a department named by the caller is selected', async ({ page, host }) => {
   await start(page)
   await page.evaluate(async () => {
