@@ -85,6 +85,21 @@ test('the list of the city: chips, distance and address; the end of the list', a
   await expect(list(page).locator('.refresh-footer')).toHaveText('更多优质医院，敬请期待！')
 })
 
+test('hospitals whose ids repeat are drawn once each, as the host lists them, also after a new sort', async ({ page, host }) => {
+  await host.variant({ ids: 'repeated' })
+  await start(page)
+  await openHospitalList(page)
+  const names = list(page).locator('.hospital-cell__name')
+  const listed = async () => ((await host.replay('hos/list')).data as { hosName: string }[]).map((row) => row.hosName)
+  await expect(names).toHaveText(await listed())
+  for (const [sort, sortType] of [['等级排序', 1], ['距离排序', 2], ['医保排序', 3], ['综合排序', 0]] as const) {
+    await menu(page, 1).tap()
+    await list(page).locator('.dept-sort__option', { hasText: sort }).tap()
+    await expect.poll(async () => (await lastBody(host, 'hos/list')).sortType).toBe(sortType)
+    await expect(names, sort).toHaveText(await listed())
+  }
+})
+
 test('a department cell of the home page opens the list filtered by it, chosen in the panel', async ({ page, host }) => {
   await start(page)
   const cell = page.locator('.home-dept-cell').first()
