@@ -4,7 +4,7 @@
 export type IdShape = 'repeated' | 'missing'
 
 export interface Variant {
-  /** Every shown text of a record about 5 000 characters long, every shown figure many digits long. */
+  /** Every shown text of the first 20 records of a list about 5 000 characters long, every shown figure 13 digits long. */
   longText: boolean
   /** In every list of records, each pair shares the first one's ids, or no record carries them. */
   ids: IdShape | null
@@ -30,6 +30,7 @@ const NUMBER_KEYS = new Set([
 const ID_KEYS = ['hosId', 'disId', 'facultyId', 'doctorId', 'secondFacId', 'facId', 'parentFacId']
 
 const LONG_LENGTH = 5000
+const LONG_RECORDS = 20
 
 /** The text repeated to half the length, then an unbroken run of digits, as a number would be. */
 export function longText(text: string): string {
@@ -73,7 +74,9 @@ function reshapeIds(list: unknown[], shape: IdShape): void {
 /** The reply with the variant applied: its texts and figures lengthened, its lists' ids reshaped. */
 export function reshape(value: unknown, variant: Variant): unknown {
   if (Array.isArray(value)) {
-    const list = value.map((item) => reshape(item, variant))
+    // Long texts in the first records only: the thousands of diseases would make a reply of megabytes.
+    const plain = { ...variant, longText: false }
+    const list = value.map((item, index) => reshape(item, index < LONG_RECORDS ? variant : plain))
     if (variant.ids !== null) reshapeIds(list, variant.ids)
     return list
   }
