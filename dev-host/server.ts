@@ -15,6 +15,7 @@ import { checkContract, requestTokens } from './contract'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
 import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
+import { isVariant, reshape, type Variant } from './variant'
 
 export { createTestControls, type TestControls, type FaultRequest } from './test-control'
 export type { DevHostState, LogEntry, DevHostOptions } from './state'
@@ -142,6 +143,13 @@ function apiAnswer(state: DevHostState, req: IncomingMessage, path: string, raw:
   return json(200, call.handle({ state, body: contract.body, query, account }))
 }
 
+/** A JSON answer with the variant applied to its body. */
+function reshaped(answer: Answer, variant: Variant): Answer {
+  if (!variant.longText && variant.ids === null) return answer
+  if (answer.type !== JSON_TYPE || typeof answer.body !== 'string') return answer
+  return { ...answer, body: JSON.stringify(reshape(JSON.parse(answer.body) as unknown, variant)) }
+}
+
 function outsideAnswer(method: string, path: string, params: URLSearchParams): Answer {
   if (method !== 'GET' && method !== 'HEAD') return json(405, { status: '0', info: 'METHOD_NOT_ALLOWED' })
   if (path.startsWith('/img/')) return picture(path.slice('/img'.length))
@@ -173,6 +181,10 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       return done
     case 'GET /codes':
       return json(200, controls.codes())
+    case 'POST /variant':
+      if (!isVariant(body)) return json(400, { ok: false, error: 'expected {longText?, ids?}' })
+      controls.setVariant(body)
+      return done
     case 'POST /version':
       if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         return json(400, { ok: false, error: 'expected the version record or null' })
@@ -238,9 +250,10 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       entry.reason = kind
       answer = faultAnswer(kind, fault.status)
     } else if (host === 'api') {
-      answer = apiAnswer(state, req, path, raw, query, entry)
+      answer = reshaped(apiAnswer(state, req, path, raw, query, entry), state.variant)
     } else {
       answer = outsideAnswer(method, path, url.searchParams)
+      if (host === 'map') answer = reshaped(answer, state.variant)
     }
     if (!answer) {
       const timer = setTimeout(() => {

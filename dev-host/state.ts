@@ -4,6 +4,7 @@ import { defaultVersion } from './seed/content'
 import { DOCTORS } from './seed/doctors'
 import { seedEvaluations, type Evaluation } from './seed/evaluations'
 import type { Patient } from './seed/accounts'
+import { NO_VARIANT, type Variant } from './variant'
 
 export interface Order {
   address: string
@@ -104,6 +105,8 @@ export class DevHostState {
   version: Record<string, unknown> | null = null
   log: LogEntry[] = []
   faults: Fault[] = []
+  /** How the replies of the API host and the map service are reshaped; none after a reset. */
+  variant: Variant = NO_VARIANT
   nextUid = 1
   nextPatientId = 1
   nextOrderSeq = 1
@@ -127,6 +130,7 @@ export class DevHostState {
     this.version = defaultVersion(this.baseUrl)
     this.log = []
     this.faults = []
+    this.variant = NO_VARIANT
     this.nextUid = 1
     this.nextPatientId = 1
     this.nextOrderSeq = 1

@@ -2,6 +2,7 @@
 import { accountFor, issueToken } from './accounts'
 import { orderJson } from './api/views'
 import { pathMatches, type DevHostState, type FaultKind, type LogEntry } from './state'
+import type { Variant } from './variant'
 
 export interface FaultRequest {
   path: string
@@ -23,6 +24,8 @@ export interface TestControls {
   clearFaults(): void
   /** The last text-message code sent to each mobile number. */
   codes(): Record<string, string>
+  /** Reshapes every later reply of the API host and the map service (the fields not given stay as set). */
+  setVariant(variant: Partial<Variant>): void
   /** Replaces the version record of common/baseInfo (camelCase keys, as the reply carries them); null: a reply without data. */
   setVersion(record: Record<string, unknown> | null): void
   /** Signs a mobile number in without a code: its account (a new one with the seed's patient and bookings unless empty) and a new token. */
@@ -62,6 +65,9 @@ export function createTestControls(state: DevHostState): TestControls {
       state.faults = []
     },
     codes: () => Object.fromEntries(state.codes),
+    setVariant: (variant) => {
+      state.variant = { ...state.variant, ...variant }
+    },
     setVersion: (record) => {
       state.version = record
     },

@@ -1,7 +1,7 @@
 // All departments: the hot carousel from the home page, the A-Z list with its index bar, the search,
 // and the hand-over to the hospital list.
 import type { Page } from '@playwright/test'
-import { expect, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
+import { back, expect, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
 
 const allDepts = (page: Page) => routePage(page, '/all_dept_qz')
 
@@ -77,6 +77,10 @@ test('a search filters by name or initial, shows when nothing matches, and clear
   await field.fill('无此科室')
   await expect(shown.getByText('暂无搜索结果')).toBeVisible()
 
+  // The clear button stays while the field holds text, also once it has lost focus.
+  await shown.getByText('暂无搜索结果').tap()
+  await expect(field).not.toBeFocused()
+  await expect(shown.locator('.van-field__clear')).toBeVisible()
   await shown.locator('.van-field__clear').tap()
   await expect(field).toHaveValue('')
   await expect(shown.locator('.hot-depts')).toBeVisible()
@@ -99,7 +103,7 @@ test('a row and a carousel cell open the hospital list with their department, cl
   expect(await hospitalListArgument(page)).toEqual({ secondFacId: 101, secondFacName: '心血管内科' })
 })
 
-test('opened without the home page\'s departments: one empty page and marker, and the list still loads', async ({ page, host }) => {
+test('opened without the home page\'s departments: one empty page and marker, and the list still loads', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/all_dept_qz')
@@ -110,13 +114,34 @@ test('opened without the home page\'s departments: one empty page and marker, an
   await page.setViewportSize({ width: 375, height: 812 })
   await expect(shown.locator('.hot-depts__swipe')).toHaveCSS('height', '146px')
   await expect(shown.locator('.dept-row').first()).toBeVisible()
+})
 
-  // A failed load says so, and the carousel and the search still work.
-  await page.evaluate(() => window.__app!.navigator.back())
-  await host.fault('common/deptList', 'status', 500)
+test('while the list loads the spinner shows; a failed load shows the error view and "重新加载" brings the list', async ({ page, host }) => {
+  await page.goto('/')
+  await waitForApp(page)
+  const shown = allDepts(page)
+  await host.delay('common/deptList', 1500)
   await open(page, '/all_dept_qz')
-  await expect(toast(page)).toHaveText('网络错误，请重新再试')
-  await expect(allDepts(page).locator('.dept-row')).toHaveCount(0)
-  await allDepts(page).getByPlaceholder('请输入科室名称').fill('骨')
-  await expect(allDepts(page).getByText('暂无搜索结果')).toBeVisible()
+  await expect(shown.getByRole('progressbar')).toBeVisible()
+  await expect(shown.locator('.dept-row').first()).toBeVisible()
+  await expect(shown.getByRole('progressbar')).toHaveCount(0)
+
+  for (const [kind, status] of [['status', 500], ['malformed'], ['incomplete'], ['code']] as const) {
+    await back(page)
+    await expect(shown).toHaveCount(0)
+    await host.fault('common/deptList', kind, status)
+    await open(page, '/all_dept_qz')
+    await expect(shown.getByText('网络不稳定'), kind).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    await expect(shown.getByPlaceholder('请输入科室名称')).toBeVisible()
+    if (kind === 'status') {
+      await settled(page)
+      await page.screenshot({ path: test.info().outputPath('all-dept-failed.png') })
+    }
+    const asked = (await host.log('common/deptList')).length
+    await shown.getByRole('button', { name: '重新加载' }).tap()
+    await expect(shown.locator('.dept-row').first()).toBeVisible()
+    await expect(shown.getByText('网络不稳定')).toHaveCount(0)
+    expect(await host.log('common/deptList')).toHaveLength(asked + 1)
+  }
 })

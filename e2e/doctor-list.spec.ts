@@ -72,6 +72,24 @@ test('the first page asks for the city without a department; a department and "�
   expect(await analyticsEvents(page, 'doc_facId_click')).toEqual([{ facId: 101 }, { facId: 0 }])
 })
 
+test('doctors whose ids repeat are drawn once each, as the host lists them, through a department and its sorts', async ({ page, host }) => {
+  await host.variant({ ids: 'repeated' })
+  await openDoctorTab(page)
+  const names = page.locator('.doctor-cell__name')
+  const listed = async () => ((await host.replay('doc/list')).data as { name: string }[]).map((row) => row.name)
+  await page.locator('.dept-filter__menu').first().tap()
+  await page.locator('.dept-tree__child', { hasText: '心血管内科' }).tap()
+  await expect.poll(async () => (await lastListBody(host)).facultyId).toBe(101)
+  await expect(names).toHaveText(await listed())
+  const sortMenu = page.locator('.dept-filter__menu').nth(1)
+  for (const [sort, sortType] of [['好评排序', 2], ['职称排序', 3], ['距离排序', 1], ['预约量排序', 4]] as const) {
+    await sortMenu.tap()
+    await page.locator('.dept-sort__option', { hasText: sort }).tap()
+    await expect.poll(async () => (await lastListBody(host)).sortType).toBe(sortType)
+    await expect(names, sort).toHaveText(await listed())
+  }
+})
+
 test('a sort without a department changes the title but still asks for 33; the dimmed page closes the panel', async ({ page, host }) => {
   await openDoctorTab(page)
   const sortMenu = page.locator('.dept-filter__menu').nth(1)

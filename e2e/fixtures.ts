@@ -2,7 +2,7 @@
 // app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             codes, sentCode, delay), seedStorage, signIn
+//             variant, replay, codes, sentCode, delay), seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
@@ -45,6 +45,28 @@ export class DevHost {
 
   async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code', status?: number): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status } })).ok()).toBe(true)
+  }
+
+  /**
+   * Reshapes every later reply until the next reset: `longText` makes each shown text about 5 000
+   * characters and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
+   */
+  async variant(variant: { longText?: boolean; ids?: 'repeated' | 'missing' | null }): Promise<void> {
+    expect((await this.request.post(`${HOST}/__test/variant`, { data: variant })).ok()).toBe(true)
+  }
+
+  /** The reply the host gives now to the last request of the path, asked again as the app asked it. */
+  async replay(path: string): Promise<Record<string, unknown>> {
+    const entry = (await this.log(path)).at(-1)
+    if (!entry) throw new Error(`no request of ${path}`)
+    const { ext, authorization, token } = entry.headers
+    const headers = Object.fromEntries(Object.entries({ ext, authorization, token }).filter((pair): pair is [string, string] => pair[1] !== undefined))
+    const reply = await this.request.post(`${HOST}${entry.path}`, {
+      params: entry.query,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      data: entry.rawBody,
+    })
+    return (await reply.json()) as Record<string, unknown>
   }
 
   /** The last text-message code sent to each mobile. */

@@ -85,6 +85,21 @@ test('the list of the city: chips, distance and address; the end of the list', a
   await expect(list(page).locator('.refresh-footer')).toHaveText('更多优质医院，敬请期待！')
 })
 
+test('hospitals whose ids repeat are drawn once each, as the host lists them, also after a new sort', async ({ page, host }) => {
+  await host.variant({ ids: 'repeated' })
+  await start(page)
+  await openHospitalList(page)
+  const names = list(page).locator('.hospital-cell__name')
+  const listed = async () => ((await host.replay('hos/list')).data as { hosName: string }[]).map((row) => row.hosName)
+  await expect(names).toHaveText(await listed())
+  for (const [sort, sortType] of [['等级排序', 1], ['距离排序', 2], ['医保排序', 3], ['综合排序', 0]] as const) {
+    await menu(page, 1).tap()
+    await list(page).locator('.dept-sort__option', { hasText: sort }).tap()
+    await expect.poll(async () => (await lastBody(host, 'hos/list')).sortType).toBe(sortType)
+    await expect(names, sort).toHaveText(await listed())
+  }
+})
+
 test('a department cell of the home page opens the list filtered by it, chosen in the panel', async ({ page, host }) => {
   await start(page)
   const cell = page.locator('.home-dept-cell').first()
@@ -165,6 +180,39 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
 })
 
+/** How far the first row stands below the tab bar, and the tab bar below the app bar. */
+async function underTabBar(shown: Locator): Promise<{ tabsBelowBar: number; rowBelowTabs: number }> {
+  const bar = await shown.locator('.pinned-app-bar').boundingBox()
+  const tabs = await shown.locator('.hospital-detail__tabs').boundingBox()
+  const row = await shown.locator('.doctor-card, .doctor-empty').first().boundingBox()
+  if (!bar || !tabs || !row) throw new Error('no bar, tabs or row')
+  return { tabsBelowBar: Math.round(tabs.y - bar.y - bar.height), rowBelowTabs: Math.round(row.y - tabs.y - tabs.height) }
+}
+
+test('once the header has gone, a tab or side-index tap brings the new department up under the tab bar', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  const scroller = shown.locator('.refresh-list')
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect(shown.locator('.hospital-detail__index')).toBeVisible()
+  const rowGap = 8
+
+  await shown.getByRole('tab', { name: '呼吸科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100102)
+  await expect(shown.locator('.doctor-card').first()).toContainText('呼吸科')
+  await expect.poll(() => underTabBar(shown)).toEqual({ tabsBelowBar: 0, rowBelowTabs: rowGap })
+  await expect(shown.locator('.hospital-detail__index')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-detail-tab-collapsed.png') })
+
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await shown.getByRole('button', { name: '消化科' }).tap()
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100103)
+  await expect(shown.locator('.doctor-card').first()).toContainText('消化科')
+  await expect.poll(() => underTabBar(shown)).toEqual({ tabsBelowBar: 0, rowBelowTabs: rowGap })
+})
+
 test('a privately owned hospital has no notice; a department named by the caller is selected', async ({ page, host }) => {
   await start(page)
   await page.evaluate(async () => {
@@ -232,18 +280,70 @@ test('the address row navigates to the hospital in the chosen map app', async ({
   ])
 })
 
-test('a failed hospital detail shows the error view; "重新加载" brings the page', async ({ page, host }) => {
+/** The header of the hospital the page was opened with, its map navigation included. */
+async function expectHeaderOfFirstHospital(page: Page, shown: Locator): Promise<void> {
+  await expect(shown.locator('.hospital-header__name')).toHaveText('云岑市第一人民医院')
+  await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
+  await expect(shown.locator('.hospital-header__address-text')).toHaveText(/云岑市澜湖区滨河路88号/)
+  await shown.getByRole('button', { name: '导航' }).tap()
+  await page.getByRole('button', { name: '高德地图' }).tap()
+  await expect.poll(async () => (await platformCalls(page, 'urlLauncher', 'open')).at(-1)?.args[0]).toContain('dlat=39.931512&dlon=116.545108')
+}
+
+for (const failures of [1, 2]) {
+  test(`a failed hospital detail (${failures} of its two asks) keeps the header; the error view in the body brings the doctors`, async ({ page, host }) => {
+    await start(page)
+    await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
+    await openHospitalList(page)
+    for (let fault = 0; fault < failures; fault++) await host.fault('hos/detail', 'status', 500)
+    await list(page).locator('.hospital-cell', { hasText: '云岑市第一人民医院' }).tap()
+    const shown = hospitalPage(page)
+    await expect(shown.getByText('网络不稳定')).toBeVisible()
+    await settled(page)
+    await page.screenshot({ path: test.info().outputPath('hospital-detail-error.png') })
+    // The bar stays see-through over the picture, the failure stands below the introduction.
+    await expect(shown.locator('.app-bar__title')).toHaveText('')
+    const intro = await shown.locator('.hospital-header__intro').boundingBox()
+    const failure = await shown.getByText('网络不稳定').boundingBox()
+    expect(failure!.y).toBeGreaterThan(intro!.y + intro!.height)
+    await expectHeaderOfFirstHospital(page, shown)
+
+    await shown.getByRole('button', { name: '重新加载' }).tap()
+    await expect(shown.getByRole('tab').first()).toBeVisible()
+    await expect(shown.locator('.doctor-card').first()).toBeVisible()
+    await expect(shown.locator('.hospital-header__intro-text')).toContainText('云岑市第一人民医院是一所')
+    await expect(shown.getByText('网络不稳定')).toHaveCount(0)
+  })
+}
+
+test('opened by name with a failed detail, the hospital page keeps its header over the error view', async ({ page, host }) => {
   await start(page)
-  await openHospitalList(page)
+  await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
   await host.fault('hos/detail', 'status', 500)
-  await list(page).locator('.hospital-cell').first().tap()
-  const shown = hospitalPage(page)
-  await expect(shown.getByText('网络不稳定')).toBeVisible()
+  await host.fault('hos/detail', 'status', 500)
+  await page.evaluate(async () => {
+    const app = window.__app!
+    const { HospitalModel } = app.models as Record<string, { fromJson: (json: unknown) => unknown }>
+    const hospital = HospitalModel.fromJson({
+      hosId: 1001,
+      hosName: '云岑市第一人民医院',
+      typeStr: '公立',
+      tags: '综合 医保',
+      address: '云岑市澜湖区滨河路88号',
+      latitude: '39.931512',
+      longitude: '116.545108',
+    })
+    await app.navigator.open('/hospital_detail_qz', hospital)
+  })
+  const route = hospitalPage(page)
+  await expect(route.getByText('网络不稳定')).toBeVisible()
   await settled(page)
-  await page.screenshot({ path: test.info().outputPath('hospital-detail-error.png') })
-  await shown.getByRole('button', { name: '重新加载' }).tap()
-  await expect(shown.getByRole('tab').first()).toBeVisible()
-  await expect(shown.locator('.doctor-card').first()).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('hospital-route-error.png') })
+  await expectHeaderOfFirstHospital(page, route)
+  // One retry asks again for the record and for the departments.
+  await route.getByRole('button', { name: '重新加载' }).tap()
+  await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()
+  await expect(route.getByText('网络不稳定')).toHaveCount(0)
 })
 
 test('hospital → doctor → another hospital → back: each page keeps its own hospital', async ({ page, host }) => {

@@ -4,6 +4,7 @@ import { AzItemModel } from '@/core/data/disease-models'
 import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptListResponse, DeptModel } from '@/core/data/hospital-models'
 import type { Timers } from '@/core/widgets/timers'
+import { ViewState } from '@/core/widgets/view-state'
 import { AllDeptController, buildDeptIndexItems, readAllDeptArguments } from './all-dept-controller'
 import { compareIndexTags } from '@/core/widgets/az-index'
 import { azGroups } from './az-index'
@@ -14,11 +15,10 @@ function dept(secondFacId: number, secondFacName: string | null): DeptModel {
 
 function setUp(args: unknown, reply: () => Promise<DeptListResponse>) {
   const nav = fakeNav()
-  const toast = vi.fn()
   const api = { commonDeptList: vi.fn(reply) }
   const timers: Timers = { setTimeout: (tick, ms) => setTimeout(tick, ms), clearTimeout: (timer) => clearTimeout(timer) }
-  const controller = new AllDeptController({ api, page: fakePage(args), nav, timers, toast })
-  return { controller, nav, toast, api }
+  const controller = new AllDeptController({ api, page: fakePage(args), nav, timers })
+  return { controller, nav, api }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -53,12 +53,14 @@ describe('buildDeptIndexItems', () => {
 describe('AllDeptController', () => {
   const hot = [new HomeDeptModel({ facultyId: 101, facultyName: '心血管内科' })]
 
-  it('keeps the home page\'s departments and loads the list once', async () => {
+  it('keeps the home page\'s departments and loads the list once, loading until it arrives', async () => {
     const { controller, api } = setUp(hot, () => Promise.resolve(new DeptListResponse({ code: 200, data: [dept(202, '骨科')] })))
+    expect(controller.viewState).toBe(ViewState.loading)
     controller.onReady()
     await flush()
     expect(controller.hotDepts).toEqual(hot)
     expect(controller.deptItems.map((item) => item.name)).toEqual(['骨科'])
+    expect(controller.viewState).toBe(ViewState.content)
     expect(api.commonDeptList).toHaveBeenCalledTimes(1)
   })
 
@@ -69,13 +71,22 @@ describe('AllDeptController', () => {
   it.each([
     ['a failed call', () => Promise.reject(new Error('offline'))],
     ['a reply without data', () => Promise.resolve(new DeptListResponse({ code: 200, data: null }))],
-  ])('after %s the list stays empty and a toast says the network failed', async (_case, reply) => {
-    const { controller, toast } = setUp(hot, reply)
+  ])('after %s the error view shows; its retry loads again and shows the list', async (_case, reply) => {
+    const { controller, api } = setUp(hot, reply)
     controller.onReady()
     await flush()
+    expect(controller.viewState).toBe(ViewState.error)
     expect(controller.deptItems).toEqual([])
-    expect(controller.hotDepts).toEqual(hot)
-    expect(toast).toHaveBeenCalledWith('网络错误，请重新再试')
+
+    let answer: (reply: DeptListResponse) => void = () => {}
+    api.commonDeptList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const retry = controller.retryAllDepts()
+    expect(controller.viewState).toBe(ViewState.loading)
+    answer(new DeptListResponse({ code: 200, data: [dept(202, '骨科')] }))
+    await retry
+    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.deptItems.map((item) => item.name)).toEqual(['骨科'])
+    expect(api.commonDeptList).toHaveBeenCalledTimes(2)
   })
 
   it('filters by name, or by initial in either case, keeping the list\'s order', async () => {

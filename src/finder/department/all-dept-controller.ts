@@ -9,7 +9,7 @@ import { FormatError } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import type { Timer, Timers } from '@/core/widgets/timers'
-import type { Toast } from '@/core/widgets/toast'
+import { ViewState } from '@/core/widgets/view-state'
 import { filterAzItems, indexTagOf, tagIndexOf } from '@/core/widgets/az-index'
 import { azGroups, pinyinOf, sortAndMarkAzItems, type AzGroup } from './az-index'
 
@@ -18,7 +18,6 @@ export interface AllDeptDeps {
   page: PageContext
   nav: Navigation
   timers: Timers
-  toast: Toast
 }
 
 /** The route argument: the home page's departments; anything else counts as none. */
@@ -53,6 +52,8 @@ export class AllDeptController {
   hotDepts: HomeDeptModel[] = []
   /** The carousel page whose marker is lit; it follows the carousel a moment after each turn. */
   swiperIndex = 0
+  /** The department list's load: its spinner, the lists, or the error view with its retry. */
+  viewState = ViewState.loading
   private markerTimer: Timer | undefined
 
   constructor(private readonly deps: AllDeptDeps) {}
@@ -66,13 +67,20 @@ export class AllDeptController {
     if (this.markerTimer !== undefined) this.deps.timers.clearTimeout(this.markerTimer)
   }
 
-  /** Loaded once; a failure leaves the list empty and says so, the carousel and the search still work. */
+  /** Loaded once; a failure shows the error view, whose retry asks again. */
   async fetchAllDepts(): Promise<void> {
     try {
       await this.loadAllDepts()
+      this.viewState = ViewState.content
     } catch {
-      this.deps.toast('网络错误，请重新再试')
+      this.viewState = ViewState.error
     }
+  }
+
+  /** The error view's retry. */
+  retryAllDepts(): Promise<void> {
+    this.viewState = ViewState.loading
+    return this.fetchAllDepts()
   }
 
   async loadAllDepts(): Promise<void> {

@@ -9,23 +9,25 @@ export interface CollapsingHeader {
   expanded: Ref<boolean>
   /** Bind to the scroll box's scroll event. */
   onScroll: () => void
-  /** Scrolls until the part under the header stands right under the bar. */
+  /** Scrolls until the part under the header stands right under the bar, the header collapsed. */
   scrollToPinned: () => void
 }
 
 /**
- * `scroller` is the page's scroll box, `anchor` the part under the header (the tabs, the body) and
- * `bar` the pinned bar over the top of the box.
+ * `scroller` is the page's scroll box, `bar` the pinned bar over the top of the box, and `headerEnd`
+ * an element in the flow that ends where the part under the header begins. It is measured rather
+ * than that part itself, which may stick under the bar and then no longer tell where it belongs.
  */
 export function useCollapsingHeader(
   scroller: () => HTMLElement | undefined,
-  anchor: Ref<HTMLElement | undefined>,
+  headerEnd: () => HTMLElement | undefined,
   bar: () => HTMLElement | undefined,
 ): CollapsingHeader {
   const expanded = ref(true)
 
   function pinnedOffset(box: HTMLElement): number {
-    const top = anchor.value ? anchor.value.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : 0
+    const end = headerEnd()
+    const top = end ? end.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop : 0
     return top - (bar()?.offsetHeight ?? 0)
   }
 

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevHost, type DevHost } from './server'
+import { apiPost } from './test-client'
+
+let host: DevHost
+
+beforeAll(async () => {
+  host = await startDevHost({ port: 0 })
+})
+afterAll(() => host.close())
+beforeEach(() => host.controls.reset())
+
+type Row = Record<string, unknown>
+
+async function hospitals(): Promise<Row[]> {
+  return (await apiPost(host.url, 'hos/list', { fields: { page: 1, pageSize: 10 } })).json.data as Row[]
+}
+
+describe('reply variants', () => {
+  it('long texts: shown texts of about 5 000 characters ending in digits, long figures, ids and positions kept', async () => {
+    const seed = (await apiPost(host.url, 'doc/detail', { fields: { doctorId: 5002 } })).json.data as Row
+    host.controls.setVariant({ longText: true })
+    const doctor = (await apiPost(host.url, 'doc/detail', { fields: { doctorId: 5002 } })).json.data as Row
+    expect((doctor.name as string).length).toBeGreaterThanOrEqual(5000)
+    expect(doctor.name).toMatch(new RegExp(`^(${seed.name as string})+8{2500}$`))
+    expect([doctor.regAmount, doctor.workYears, doctor.cost]).toEqual([1234567890123, 1234567890123, '1234567890123.5'])
+    expect([doctor.doctorId, doctor.headImg, doctor.latitude]).toEqual([seed.doctorId, seed.headImg, seed.latitude])
+
+    // A hit's record travels as JSON text: reshaped inside it.
+    const search = (await apiPost(host.url, 'common/search', { fields: { key: '林清远', type: 2, page: 1, pageSize: 10 } })).json.data as Row
+    const hit = JSON.parse(((search.docList as Row[])[0]).content as string) as Row
+    expect((hit.hosName as string).length).toBeGreaterThanOrEqual(5000)
+    expect(hit.name).toContain('<font color=red>林清远</font>')
+  })
+
+  it.each([
+    ['repeated', (rows: Row[]) => rows.map((row) => row.hosId), [1001, 1001, 1003, 1003, 1005, 1005, 1007, 1007]],
+    ['missing', (rows: Row[]) => rows.map((row) => 'hosId' in row), Array(8).fill(false)],
+  ] as const)('ids %s in every list of records; a reset brings the seed back', async (ids, read, expected) => {
+    host.controls.setVariant({ ids })
+    expect(read(await hospitals())).toEqual(expected)
+    host.controls.reset()
+    expect((await hospitals()).map((row) => row.hosId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008])
+  })
+
+  it('is set over HTTP, and refuses what it does not know', async () => {
+    const post = (body: unknown) => fetch(`${host.url}/__test/variant`, { method: 'POST', body: JSON.stringify(body) })
+    expect((await post({ ids: 'shuffled' })).status).toBe(400)
+    expect((await post({ longText: 'yes' })).status).toBe(400)
+    expect((await post({ ids: 'repeated' })).status).toBe(200)
+    expect((await post({ longText: true })).status).toBe(200)
+    expect(host.state.variant).toEqual({ longText: true, ids: 'repeated' })
+    expect((await post({ ids: null, longText: false })).status).toBe(200)
+    expect((await hospitals()).map((row) => row.hosId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008])
+  })
+})

@@ -1,0 +1,225 @@
+// Server texts of 5 000 characters and figures of 13 digits on every page of the care finder: each
+// stays in its box (a line ends in an ellipsis, a block is clamped), nothing spills over the page.
+import type { Locator, Page } from '@playwright/test'
+import { ROOT, back, expect, open, routePage, seedStorage, settled, stackPaths, test, waitForApp } from './fixtures'
+
+/** A box whose texts must stay inside it, and optionally the most it may grow to. */
+interface Box {
+  selector: string
+  maxHeight?: number
+}
+
+/**
+ * What spills out of the boxes inside `root`: each visible text, clipped by the boxes it sits in,
+ * must lie inside its box, a box must not grow past its height, and a box that does not scroll
+ * sideways with its row must stay on the screen. Answers one line per fault.
+ */
+async function spills(root: Locator, boxes: Box[]): Promise<string[]> {
+  await expect(root.locator(boxes.map((box) => box.selector).join(', ')).filter({ visible: true }).first()).toBeVisible()
+  return root.evaluate((element, wanted) => {
+    const faults: string[] = []
+    for (const { selector, maxHeight } of wanted) {
+      for (const box of element.querySelectorAll(selector)) {
+        if (!box.checkVisibility()) continue
+        const frame = box.getBoundingClientRect()
+        // What shows of the box once the boxes around it have clipped it (a carousel's other pages, a row scrolled sideways).
+        let [left, right] = [frame.left, frame.right]
+        for (let up = box.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue
+          const edge = up.getBoundingClientRect()
+          ;[left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)]
+        }
+        if (right <= left) continue
+        const label = `${selector} "${(box.textContent ?? '').trim().slice(0, 12)}"`
+        if (maxHeight !== undefined && frame.height > maxHeight + 0.5) faults.push(`${label} is ${Math.round(frame.height)} high`)
+        if (left < -0.5 || right > innerWidth + 0.5) faults.push(`${label} leaves the screen`)
+        const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+        for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+          if ((text.textContent ?? '').trim() === '' || !text.parentElement?.checkVisibility()) continue
+          const range = document.createRange()
+          range.selectNodeContents(text)
+          const shown = range.getBoundingClientRect()
+          let { left, right, top, bottom } = shown
+          for (let clip: Element | null = text.parentElement; clip && clip !== box.parentElement; clip = clip.parentElement) {
+            const style = getComputedStyle(clip)
+            const edge = clip.getBoundingClientRect()
+            if (style.overflowX !== 'visible') [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)]
+            if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)]
+          }
+          if (right <= left || bottom <= top) continue
+          if (left < frame.left - 0.5 || right > frame.right + 0.5 || top < frame.top - 0.5 || bottom > frame.bottom + 0.5) {
+            faults.push(`${label}: "${(text.textContent ?? '').trim().slice(0, 12)}" spills out`)
+          }
+        }
+      }
+    }
+    return [...new Set(faults)]
+  }, boxes)
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** The bottom of a picture and of the white text laid over it. */
+async function overPicture(root: Locator, picture: string, text: string): Promise<{ picture: number; text: number }> {
+  const [pictureBox, textBox] = await Promise.all([root.locator(picture).boundingBox(), root.locator(text).boundingBox()])
+  if (!pictureBox || !textBox) throw new Error('no picture or text')
+  return { picture: Math.round(pictureBox.y + pictureBox.height), text: Math.round(textBox.y + textBox.height) }
+}
+
+test.beforeEach(async ({ page, host }) => {
+  await host.variant({ longText: true })
+  await seedStorage(page, { show_privacy: true, show_location: true })
+  await page.goto('/')
+  await waitForApp(page)
+})
+
+test('the headers of a hospital and its doctor keep long names, titles and tags over their pictures', async ({ page }) => {
+  await page.getByRole('button', { name: '按医院' }).tap()
+  await routePage(page, '/hospital_qz').locator('.hospital-cell').first().tap()
+  const hospital = routePage(page, '/hospital_detail_qz').last()
+  await expect(hospital.locator('.doctor-card').first()).toBeVisible()
+  await look(page, 'hospital-detail')
+  // The tag chips stay in one run of the header, the white address on the picture under them.
+  const hospitalHeader = await overPicture(hospital, '.hospital-header__background', '.hospital-header__address')
+  expect(hospitalHeader.text).toBeLessThanOrEqual(hospitalHeader.picture)
+  expect(await spills(hospital, [{ selector: '.hospital-header__tags', maxHeight: 18 }, { selector: '.hospital-header__tag' }])).toEqual([])
+
+  await hospital.locator('.doctor-card').first().tap()
+  const doctor = routePage(page, '/doctor_detail_qz').last()
+  await expect(doctor.locator('.doctor-schedule').first()).toBeVisible()
+  await look(page, 'doctor-detail')
+  // The name, the title line and the hospital stay on the picture, in white, beside the photo.
+  const doctorHeader = await overPicture(doctor, '.doctor-header__background', '.doctor-header__who')
+  expect(doctorHeader.text).toBeLessThanOrEqual(doctorHeader.picture)
+  expect(await spills(doctor, [{ selector: '.doctor-header__who' }, { selector: '.doctor-header__titles', maxHeight: 44 }])).toEqual([])
+})
+
+test('every line of the care finder\'s pages stays in its box', async ({ page, host }) => {
+  test.setTimeout(90_000)
+  await expect(page.locator('.home-doctor-row').first()).toBeVisible()
+  await look(page, 'home')
+  expect(
+    await spills(page.locator('.application-page__tab').first(), [
+      { selector: '.home-header__box', maxHeight: 34 },
+      { selector: '.home-dept-cell' },
+      { selector: '.app-tab-bar__text', maxHeight: 24 },
+      { selector: '.home-doctor-row', maxHeight: 120 },
+    ]),
+  ).toEqual([])
+
+  await page.getByRole('button', { name: '按医院' }).tap()
+  const hospitals = routePage(page, '/hospital_qz')
+  await expect(hospitals.locator('.hospital-cell').first()).toBeVisible()
+  await look(page, 'hospital-list')
+  expect(await spills(hospitals, [{ selector: '.hospital-cell', maxHeight: 130 }])).toEqual([])
+
+  await hospitals.locator('.hospital-cell').first().tap()
+  const hospital = routePage(page, '/hospital_detail_qz').last()
+  await expect(hospital.locator('.doctor-card').first()).toBeVisible()
+  expect(
+    await spills(hospital, [
+      { selector: '.hospital-header' },
+      { selector: '.hospital-header__intro' },
+      { selector: '.app-tab-bar__text', maxHeight: 24 },
+      { selector: '.doctor-card', maxHeight: 160 },
+    ]),
+  ).toEqual([])
+  await hospital.locator('.refresh-list').evaluate((element) => element.scrollTo(0, 400))
+  await look(page, 'hospital-detail-collapsed')
+  expect(await spills(hospital, [{ selector: '.pinned-app-bar', maxHeight: 44 }, { selector: '.hospital-detail__index' }])).toEqual([])
+
+  await hospital.getByText('查看更多').tap()
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('heading').first()).toBeVisible()
+  await look(page, 'hospital-intro')
+  expect(await spills(sheet, [{ selector: '.hospital-intro-sheet__grip' }, { selector: 'section' }])).toEqual([])
+  await page.mouse.click(200, 50)
+  await expect(sheet).toHaveCount(0)
+
+  await open(page, '/hos_dept_doc_qz')
+  const departments = routePage(page, '/hos_dept_doc_qz')
+  await expect(departments.locator('.doctor-card').first()).toBeVisible()
+  await look(page, 'department-doctors')
+  expect(await spills(departments, [{ selector: '.app-tab-bar__text', maxHeight: 24 }, { selector: '.doctor-card', maxHeight: 160 }])).toEqual([])
+  await back(page)
+
+  await hospital.locator('.doctor-card').first().tap()
+  const doctor = routePage(page, '/doctor_detail_qz').last()
+  await expect(doctor.locator('.doctor-schedule').first()).toBeVisible()
+  await expect(doctor.locator('.doctor-evaluation').first()).toBeAttached()
+  expect(
+    await spills(doctor, [
+      { selector: '.doctor-header__top' },
+      { selector: '.doctor-header__figures > div' },
+      { selector: '.doctor-header__card' },
+      { selector: '.doctor-schedule__where' },
+      { selector: '.doctor-evaluation__line' },
+      { selector: '.doctor-evaluation__tags > span', maxHeight: 20 },
+    ]),
+  ).toEqual([])
+  await doctor.locator('.doctor-evaluation').first().scrollIntoViewIfNeeded()
+  await look(page, 'doctor-evaluations')
+
+  const record = (await host.replay('doc/detail')).data
+  await page.evaluate(async (json) => {
+    const DoctorModel = window.__app!.models.DoctorModel as { fromJson(json: unknown): unknown }
+    await window.__app!.navigator.open('/doctor_intro_qz', { doctor: DoctorModel.fromJson(json), scheduleDataList: [] })
+  }, record)
+  const intro = routePage(page, '/doctor_intro_qz')
+  await look(page, 'doctor-intro')
+  expect(await spills(intro, [{ selector: '.doctor-intro__header', maxHeight: 100 }, { selector: '.doctor-intro__block' }])).toEqual([])
+  for (let closed = 0; closed < 4; closed++) await back(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+  await settled(page)
+
+  await page.getByRole('tab', { name: '疾病百科' }).tap()
+  const encyclopedia = page.locator('.application-page__tab').nth(1)
+  await expect(encyclopedia.locator('.disease-row').first()).toBeVisible()
+  await look(page, 'encyclopedia')
+  expect(await spills(encyclopedia, [{ selector: '.hot-disease-cell' }, { selector: '.disease-row', maxHeight: 100 }])).toEqual([])
+  // A disease of the long records: one of the first that the host lists.
+  const [first] = (await host.replay('dis/list')).data as { disName: string }[]
+  await encyclopedia.getByPlaceholder('搜索疾病名称').fill(first.disName.slice(0, 8))
+  const match = encyclopedia.locator('.disease-row:visible').first()
+  await expect(match).toBeVisible()
+  expect(await spills(encyclopedia, [{ selector: '.disease-row', maxHeight: 100 }])).toEqual([])
+  await match.tap()
+  const disease = routePage(page, '/disease_detail_qz')
+  await expect(disease.locator('.disease-detail__faculty')).toContainText('8888')
+  await look(page, 'disease-detail')
+  expect(await spills(disease, [{ selector: '.disease-detail__faculty', maxHeight: 34 }, { selector: '.app-bar__title' }])).toEqual([])
+  await back(page)
+
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByText('全部科室').tap()
+  const allDepts = routePage(page, '/all_dept_qz')
+  await expect(allDepts.locator('.dept-row').first()).toBeVisible()
+  await look(page, 'all-departments')
+  expect(await spills(allDepts, [{ selector: '.hot-depts__cell' }, { selector: '.dept-row', maxHeight: 56 }])).toEqual([])
+  await back(page)
+
+  await open(page, '/search_qz')
+  const search = routePage(page, '/search_qz')
+  await expect(search.locator('.search-doctor').first()).toBeVisible()
+  expect(await spills(search, [{ selector: '.search-tips__chip' }, { selector: '.search-doctor', maxHeight: 150 }])).toEqual([])
+  await search.getByPlaceholder('搜医院、科室、医生、疾病').fill('心')
+  await expect(search.locator('.search-hospital').first()).toBeVisible()
+  await look(page, 'search-results')
+  expect(
+    await spills(search, [
+      { selector: '.search-hospital', maxHeight: 110 },
+      { selector: '.search-doctor', maxHeight: 160 },
+      { selector: '.search-result__disease' },
+    ]),
+  ).toEqual([])
+  await back(page)
+
+  await page.locator('.home-header__city').tap()
+  const cities = routePage(page, '/city_qz')
+  await expect(cities.locator('.city-child').first()).toBeVisible()
+  await look(page, 'city')
+  expect(await spills(cities, [{ selector: '.city-entry', maxHeight: 44 }, { selector: '.city-child', maxHeight: 46 }])).toEqual([])
+})
