@@ -153,20 +153,20 @@ describe('browser history', () => {
   it('keeps a page whose back handler refuses, and its history state', async () => {
     await stack.toNamed('/a')
     const refuse = vi.fn(() => false)
-    stack.top?.backHandlers.push(refuse)
+    const remove = stack.addBackHandler(stack.entries[1], refuse)
     await systemBack()
     expect(refuse).toHaveBeenCalledTimes(1)
     expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
     expect(location.pathname).toBe('/a')
 
-    stack.top?.backHandlers.splice(0)
+    remove()
     await systemBack()
     expect(stack.paths()).toEqual([ROOT_ROUTE])
   })
 
   it('asks the root page and ends the app only when it agrees', async () => {
     let agree = false
-    stack.top?.backHandlers.push(() => agree)
+    stack.addBackHandler(stack.entries[0], () => agree)
     await systemBack()
     expect(exit).not.toHaveBeenCalled()
     expect(stack.paths()).toEqual([ROOT_ROUTE])

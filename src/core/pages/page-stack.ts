@@ -82,7 +82,6 @@ export interface PageEntry {
   readonly page: PageContext
   /** The registrations its binding made; removed when it closes. */
   readonly owned: RegistryKey[]
-  readonly backHandlers: BackHandler[]
 }
 
 export const ROOT_ROUTE = '/application_qz'
@@ -93,6 +92,7 @@ export class PageStack implements Navigation {
   readonly entries = shallowReactive<PageEntry[]>([])
   private readonly routes = new Map<string, AppRoute>()
   private opening: PageEntry | undefined
+  private readonly backHandlers = new WeakMap<PageEntry, BackHandler[]>()
   private lastId = 0
   private openChain: Promise<unknown> = Promise.resolve()
   private backChain: Promise<unknown> = Promise.resolve()
@@ -237,6 +237,19 @@ export class PageStack implements Navigation {
     return run
   }
 
+  /**
+   * Lets a page (or what stands over it) answer the system back while it is on top; the newest
+   * handler is asked first. Gives the function that removes it.
+   */
+  addBackHandler(entry: PageEntry, handler: BackHandler): () => void {
+    const handlers = this.backHandlers.get(entry) ?? []
+    this.backHandlers.set(entry, [...handlers, handler])
+    return () => {
+      const now = this.backHandlers.get(entry)
+      if (now) this.backHandlers.set(entry, now.filter((candidate) => candidate !== handler))
+    }
+  }
+
   /** Opens a route and resolves once the page it opened has closed again (at once when none opened). */
   async openUntilClosed(path: string, args?: unknown): Promise<void> {
     const below = this.top
@@ -304,7 +317,6 @@ export class PageStack implements Navigation {
       sheet: options.sheet,
       page: this.contextOf(() => entry, options.args, options.tag ?? ''),
       owned: [],
-      backHandlers: [],
     })
     this.opening = entry
     try {
@@ -339,7 +351,7 @@ export class PageStack implements Navigation {
   }
 
   private async mayLeave(entry: PageEntry): Promise<boolean> {
-    for (const handler of [...entry.backHandlers].reverse()) {
+    for (const handler of [...(this.backHandlers.get(entry) ?? [])].reverse()) {
       if (!(await handler())) return false
     }
     return true
