@@ -1,6 +1,8 @@
 // Dialogs, sheets and notices over the page on top: the app's root draws them from `overlays`, and
 // each is closed by its own handle. While one is open, the system back reaches it through its page's
 // back handlers: it closes the overlay (or, for one that must be answered, does nothing), never the page.
+// A closing overlay swallows the taps of its closing moment (the page stack's tap shield), so the
+// second tap of a quick pair on its button does not reach what it uncovers.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { pageStack } from './page-stack'
 
@@ -42,6 +44,7 @@ export function openOverlay(
     const index = overlays.indexOf(overlay)
     if (index < 0) return
     overlays.splice(index, 1)
+    pageStack.shield.settle()
     removeBackHandler?.()
   }
   return { close }

@@ -2,11 +2,13 @@
 import { markRaw, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
 import { randomTag } from '@/core/widgets/random-tag'
+import { browserTimers, type Timers } from '@/core/widgets/timers'
 import { platform } from '@/platform'
 import { HistoryMirror } from './history-mirror'
 import { guardRedirect, LOGIN_ROUTE, type RouteGuard } from './middleware'
 import { loadBinding, loadPage, type LazyBinding, type PageLoader } from './page-loading'
 import { onRegistration, remove, type RegistryKey } from './registry'
+import { TapShield } from './tap-shield'
 
 /** Closing a page later: after `delayMs`, `pages` pages from this one, only while this one is on top. */
 export interface CloseLaterOptions {
@@ -90,6 +92,8 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 export class PageStack implements Navigation {
   readonly entries = shallowReactive<PageEntry[]>([])
+  /** Swallows taps while the pages change under the finger (the app's root draws it). */
+  readonly shield: TapShield
   private readonly routes = new Map<string, AppRoute>()
   private opening: PageEntry | undefined
   private readonly backHandlers = new WeakMap<PageEntry, BackHandler[]>()
@@ -102,7 +106,8 @@ export class PageStack implements Navigation {
     systemBack: () => void this.systemBack(),
   })
 
-  constructor() {
+  constructor(private readonly timers: Timers = browserTimers) {
+    this.shield = new TapShield(timers)
     onRegistration((key) => this.opening?.owned.push(key))
   }
 
@@ -337,7 +342,7 @@ export class PageStack implements Navigation {
       tag,
       close: () => this.discard(entry()),
       closeLater: ({ delayMs = 1000, pages = 1 } = {}) => {
-        setTimeout(() => {
+        this.timers.setTimeout(() => {
           if (this.top === entry()) this.pop(pages)
         }, delayMs)
       },
