@@ -88,6 +88,14 @@ export interface PageEntry {
 
 export const ROOT_ROUTE = '/application_qz'
 
+/** The stack as an open was asked for: what a repeat is told by. */
+interface AskedAt {
+  lastId: number
+  top: PageEntry | undefined
+  /** A page was sliding in or out. */
+  sliding: boolean
+}
+
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 export class PageStack implements Navigation {
@@ -153,6 +161,7 @@ export class PageStack implements Navigation {
 
   /** Opens a route by name after its guards; a route already on top is not opened twice. */
   toNamed(path: string, args?: unknown): Promise<void> {
+    this.shield.settle()
     return this.enqueue(async () => {
       const { route, args: routeArgs } = this.resolve(path, args)
       if (this.isOnTop(route.path)) return
@@ -170,9 +179,13 @@ export class PageStack implements Navigation {
     })
   }
 
+  /** Pushes a page object; the same page asked for again while it opens or slides in is not pushed twice. */
   push(page: PageObject): Promise<void> {
+    this.shield.settle()
+    const asked = this.askedAt()
     return this.enqueue(async () => {
       const [component, binding] = await Promise.all([loadPage(page.page), loadBinding(page.binding)])
+      if (this.repeats(component, asked)) return
       this.open({
         path: page.path ?? '',
         named: false,
@@ -187,6 +200,7 @@ export class PageStack implements Navigation {
     })
   }
 
+  /** Gives the tag (under which nothing stands when the push was dropped as a repeat). */
   async pushRoute(path: string, args?: unknown, props?: Record<string, unknown>): Promise<string> {
     const route = this.routes.get(path)
     if (!route) throw new Error(`No route "${path}"`)
@@ -216,6 +230,7 @@ export class PageStack implements Navigation {
     if (count <= 0) return
     const closed = this.entries.splice(this.entries.length - count, count)
     for (const entry of closed.reverse()) this.release(entry)
+    this.shield.settle()
     this.history.sync()
   }
 
@@ -225,6 +240,7 @@ export class PageStack implements Navigation {
     if (index <= 0) return
     this.entries.splice(index, 1)
     this.release(entry)
+    this.shield.settle()
     this.history.sync()
   }
 
@@ -286,6 +302,17 @@ export class PageStack implements Navigation {
       targetArgs = undefined
     }
     throw new Error(`Route guards of "${path}" redirect in a loop`)
+  }
+
+  private askedAt(): AskedAt {
+    return { lastId: this.lastId, top: this.top, sliding: this.shield.holding }
+  }
+
+  /** The top page is this one, opened by an open pending when this one was asked for, or sliding in then. */
+  private repeats(component: Component, asked: AskedAt): boolean {
+    const top = this.top
+    if (!top || top.component !== component) return false
+    return top.id > asked.lastId || (top === asked.top && asked.sliding)
   }
 
   private isOnTop(path: string): boolean {
