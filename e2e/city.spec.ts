@@ -53,10 +53,16 @@ test.describe('city choice', () => {
   test('when the city list cannot load, the error view offers a retry that brings it', async ({ page, host }) => {
     void host
     // The city list's own chunk (its name is "city-" and an 8-character hash), not the city page's code.
-    await page.route(/\/assets\/city-[\w-]{8}\.js$/, (route) => route.abort())
+    const chunk = /\/assets\/city-[\w-]{8}\.js(\?.*)?$/
+    await page.route(chunk, (route) => route.abort())
     await openCityPage(page)
     await expect(page.getByText('网络不稳定')).toBeVisible()
-    await page.unroute(/\/assets\/city-[\w-]{8}\.js$/)
+    const refused = page.waitForEvent('requestfailed', (request) => chunk.test(request.url()))
+    await page.getByRole('button', { name: '重新加载' }).tap()
+    await refused
+    await expect(page.getByText('网络不稳定')).toBeVisible()
+
+    await page.unroute(chunk)
     await page.getByRole('button', { name: '重新加载' }).tap()
     await expect(page.locator('.city-entry').first()).toBeVisible()
   })

@@ -1,7 +1,7 @@
 // The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
 // behind the login check, failures, and two details stacked as page objects.
 import type { Page } from '@playwright/test'
-import { back, expect, registered, routePage, scrollToEnd, seedStorage, signIn, stackPaths, test, waitForApp } from './fixtures'
+import { back, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
 
 type Fields = Record<string, unknown>
 
@@ -131,6 +131,8 @@ test('two doctor details pushed as page objects stack and close one by one', asy
   await start(page)
   const first = await pushDoctor(page, 5001, '林清远')
   await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
+  // Once it has come: the same page asked for while it still slides in would be a repeat.
+  await settled(page)
   const second = await pushDoctor(page, 5002, '苏婉宁')
   await expect(detail(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
   await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(2)

@@ -138,9 +138,9 @@ export function routePage(page: Page, path: string): Locator {
   return page.locator(`[data-page="${path}"]`)
 }
 
-/** Waits until no page is sliding in or out, so a screenshot shows the page at rest. */
+/** Waits until no page is sliding in or out and taps reach the screen again, so it shows at rest. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active, .tap-shield'))
 }
 
 /** The raw stored text of one of the app's localStorage keys ("s:…" or "b:…"), null when absent. */

@@ -252,6 +252,7 @@ test('"查看更多" opens the introduction in a sheet over the page; back close
   const children = await openHospital(page, '云岑市儿童医院')
   await children.getByText('查看更多').tap()
   await expect(sheet.getByRole('heading')).toHaveText(['医院简介', '地址'])
+  await settled(page)
   await page.mouse.click(200, 100)
   await expect(sheet).toHaveCount(0)
   expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])

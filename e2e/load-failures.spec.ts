@@ -11,20 +11,32 @@ async function start(page: Page): Promise<void> {
   await waitForApp(page)
 }
 
-test('a tab whose code cannot load shows the error view; "重新加载" asks again and brings the tab', async ({ page, host }) => {
-  void host
-  const tabCode = /\/assets\/DiseasePage-[\w-]{8}\.js$/
-  await page.route(tabCode, (route) => route.abort())
-  await start(page)
-  await page.getByRole('tab', { name: '疾病百科' }).tap()
-  const failure = page.locator('.application-page__tab:not(.application-page__tab--hidden)').getByText('网络不稳定')
-  await expect(failure).toBeVisible()
-  await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
-  await page.unroute(tabCode)
-  await page.getByRole('button', { name: '重新加载' }).tap()
-  await expect(page.locator('.disease-row').first()).toBeVisible()
-  await expect(failure).toHaveCount(0)
-})
+// A tab needs its page's chunk and the bindings of the tabs' controllers (first asked for at start);
+// a retry that is still refused fails again.
+for (const [what, chunk] of [
+  ['page', /\/assets\/DiseasePage-[\w-]{8}\.js(\?.*)?$/],
+  ['controllers', /\/assets\/profile-binding-[\w-]{8}\.js(\?.*)?$/],
+] as const) {
+  test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page, host }) => {
+    void host
+    await page.route(chunk, (route) => route.abort())
+    await start(page)
+    await page.getByRole('tab', { name: '疾病百科' }).tap()
+    const failure = page.locator('.application-page__tab:not(.application-page__tab--hidden)').getByText('网络不稳定')
+    await expect(failure).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
+
+    const refused = page.waitForEvent('requestfailed', (request) => chunk.test(request.url()))
+    await page.getByRole('button', { name: '重新加载' }).tap()
+    await refused
+    await expect(failure).toBeVisible()
+
+    await page.unroute(chunk)
+    await page.getByRole('button', { name: '重新加载' }).tap()
+    await expect(page.locator('.disease-row').first()).toBeVisible()
+    await expect(failure).toHaveCount(0)
+  })
+}
 
 test('the patients page asks for its list once; a failed list shows the error view until "重新加载"', async ({ page, host }) => {
   await start(page)

@@ -10,6 +10,8 @@ async function openAgreement(page: Page): Promise<void> {
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
   await expect(page.locator('.web-page__cover')).toBeHidden()
   await expect(page.locator('.web-page__line')).toBeHidden()
+  // A tap on the page that has just come would be the second of a double tap.
+  await settled(page)
 }
 
 async function followLink(page: Page): Promise<void> {
@@ -20,7 +22,6 @@ async function followLink(page: Page): Promise<void> {
 test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page, host }) => {
   void host
   await openAgreement(page)
-  await settled(page)
   await page.screenshot({ path: test.info().outputPath('web-page.png') })
   await followLink(page)
 

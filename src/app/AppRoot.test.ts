@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import AppRoot from './AppRoot.vue'
+import { openOverlay, overlays } from '@/core/pages/overlays'
 import { pageStack, ROOT_ROUTE } from '@/core/pages/page-stack'
 import { clearRegistry, put } from '@/core/pages/registry'
 
@@ -15,6 +16,7 @@ class ReadyProbe {
 }
 
 afterEach(() => {
+  overlays.splice(0)
   pageStack.stop()
   clearRegistry()
   vi.restoreAllMocks()
@@ -82,5 +84,53 @@ describe('app root', () => {
     await settle()
     expect(covered()).toEqual([true, true, true, false])
     wrapper.unmount()
+  })
+
+  describe('overlays', () => {
+    const Dialog = { props: ['text'], render(this: { text: string }) { return h('p', { class: 'dialog' }, this.text) } }
+
+    async function overPage(): Promise<ReturnType<typeof mount>> {
+      pageStack.install([{ path: ROOT_ROUTE, page: frame }, { path: '/a', page: async (): Promise<Component> => ({ render: () => h('p', 'page') }) }])
+      history.replaceState(null, '', '/')
+      await pageStack.start('/')
+      await pageStack.toNamed('/a')
+      return mount(AppRoot, { attachTo: document.body })
+    }
+
+    it('are drawn by the root over the pages; the system back closes the top one, then reaches the page', async () => {
+      const wrapper = await overPage()
+      openOverlay(Dialog, () => ({ text: 'first' }))
+      openOverlay(Dialog, () => ({ text: 'second' }))
+      await settle()
+      expect(wrapper.findAll('.dialog').map((dialog) => dialog.text())).toEqual(['first', 'second'])
+
+      await pageStack.systemBack()
+      await settle()
+      expect(wrapper.findAll('.dialog').map((dialog) => dialog.text())).toEqual(['first'])
+      expect(pageStack.paths()).toEqual([ROOT_ROUTE, '/a'])
+      await pageStack.systemBack()
+      await pageStack.systemBack()
+      await settle()
+      expect(wrapper.findAll('.dialog')).toHaveLength(0)
+      expect(pageStack.paths()).toEqual([ROOT_ROUTE])
+      wrapper.unmount()
+    })
+
+    it('one that must be answered keeps the back from the page until its own handle closes it', async () => {
+      const wrapper = await overPage()
+      const overlay = openOverlay(Dialog, () => ({ text: 'forced' }), { closeOnBack: false })
+      await pageStack.systemBack()
+      await settle()
+      expect(wrapper.find('.dialog').text()).toBe('forced')
+      expect(pageStack.paths()).toEqual([ROOT_ROUTE, '/a'])
+
+      overlay.close()
+      overlay.close()
+      await pageStack.systemBack()
+      await settle()
+      expect(wrapper.find('.dialog').exists()).toBe(false)
+      expect(pageStack.paths()).toEqual([ROOT_ROUTE])
+      wrapper.unmount()
+    })
   })
 })

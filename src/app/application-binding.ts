@@ -1,21 +1,22 @@
 import { HomeController } from '@/finder/home/home-controller'
 import { createHomeController } from '@/finder/home/home-binding'
 import { ApplicationController, type TabControllers } from './application-controller'
+import { importChunk } from '@/core/pages/page-loading'
 import { find, lazyPut } from '@/core/pages/registry'
 
 /**
  * The other tabs' controllers and the hospital list's, registered by their own routes' bindings and
  * each made at its first lookup; their code loads when the frame first needs them, not with the
- * first screen.
+ * first screen. A failed load is asked for again at the next need.
  */
 function tabControllers(): () => Promise<TabControllers> {
   let made: Promise<TabControllers> | undefined
-  return () =>
-    (made ??= Promise.all([
-      import('@/account/profile/profile-binding'),
-      import('@/finder/doctor/doctor-binding'),
-      import('@/finder/hospital/hospital-binding'),
-      import('@/finder/disease/disease-binding'),
+  const load = () =>
+    Promise.all([
+      importChunk(() => import('@/account/profile/profile-binding')),
+      importChunk(() => import('@/finder/doctor/doctor-binding')),
+      importChunk(() => import('@/finder/hospital/hospital-binding')),
+      importChunk(() => import('@/finder/disease/disease-binding')),
     ]).then(([profile, doctor, hospital, disease]) => {
       profile.ProfileBinding()
       doctor.DoctorBinding()
@@ -26,6 +27,11 @@ function tabControllers(): () => Promise<TabControllers> {
         doctorList: find(doctor.DoctorListController),
         disease: find(disease.DiseaseController),
       }
+    })
+  return () =>
+    (made ??= load().catch((error: unknown) => {
+      made = undefined
+      throw error
     }))
 }
 

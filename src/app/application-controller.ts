@@ -55,6 +55,8 @@ export class ApplicationController implements Controller {
   private lastBackPress: number
   private lastDoctorTabSelect: number
   private lastProfileTabSelect: number
+  // The encyclopedia's tab was chosen while the tabs' code could not load; its page's retry loads it.
+  private encyclopediaOwed = false
 
   /**
    * `tabs` gives the other tabs' controllers, made by their own routes' bindings, whose code loads
@@ -77,7 +79,18 @@ export class ApplicationController implements Controller {
   // The other tabs' controllers are made once the first screen is up, not before it: their start
   // loads would compete with the home page's.
   onReady(): void {
-    whenIdle(() => void this.tabs())
+    // A failure here shows on the tab that needs the code, when it is chosen.
+    whenIdle(() => void this.tabs().catch(() => undefined))
+  }
+
+  /** The tabs' controllers for a tab's page; once they come after a failure, the owed load starts. */
+  async tabPageControllers(): Promise<TabControllers> {
+    const tabs = await this.tabs()
+    if (this.encyclopediaOwed) {
+      this.encyclopediaOwed = false
+      void tabs.disease.loadDiseaseData()
+    }
+    return tabs
   }
 
   /** A tap on a tab, also on the selected one; the home page's "找医生" entry calls it with 2. */
@@ -93,7 +106,10 @@ export class ApplicationController implements Controller {
       if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.doctorList.refreshDoctors())
       else this.lastDoctorTabSelect = now
     } else if (index === DISEASE_TAB) {
-      void this.tabs().then((tabs) => tabs.disease.loadDiseaseData())
+      void this.tabs().then(
+        (tabs) => tabs.disease.loadDiseaseData(),
+        () => (this.encyclopediaOwed = true),
+      )
     }
   }
 

@@ -18,6 +18,8 @@ export interface AppTestSeam {
      * under a new random tag. Gives the tag.
      */
     pushPage(path: string, args?: unknown): Promise<string>
+    /** Resolves once every page asked to open so far has opened, or failed to. */
+    settled(): Promise<void>
   }
   registry: {
     list(): { type: string; tag: string; made: boolean }[]

@@ -24,6 +24,7 @@ export function installTestSeam(): void {
       paths: () => pageStack.paths(),
       topArguments: () => pageStack.top?.arguments,
       pushPage: (path, args) => pageStack.pushRoute(path, args),
+      settled: () => pageStack.settled(),
     },
     registry: {
       list: registrations,

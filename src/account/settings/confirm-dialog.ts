@@ -1,5 +1,5 @@
 // The question the account page asks before it signs out or closes the account.
-import { openOverlay } from '@/finder/city/overlay'
+import { openOverlay } from '@/core/pages/overlays'
 import ConfirmDialog from './ConfirmDialog.vue'
 
 /** "确定" closes the dialog, then runs the action; "取消", a tap outside and the back close it only. */

@@ -21,12 +21,7 @@ function useEntry(): PageEntry {
 
 /** Lets the calling page refuse the system back while it is on top (answer false). */
 export function useBackHandler(handler: BackHandler): void {
-  const entry = useEntry()
-  entry.backHandlers.push(handler)
-  onUnmounted(() => {
-    const index = entry.backHandlers.indexOf(handler)
-    if (index >= 0) entry.backHandlers.splice(index, 1)
-  })
+  onUnmounted(pageStack.addBackHandler(useEntry(), handler))
 }
 
 /** Runs `handler` whenever the calling page is the top one: once it shows, and on every return to it. */

@@ -9,6 +9,8 @@ import { initRouteTable } from '@/app/route-table'
 import { clearRegistry, find, isRegistered, lazyPut, put } from './registry'
 
 const blank = async () => defineComponent({ render: () => null })
+// One page for the repeats: the same component each time it loads.
+const detail = { render: () => null }
 
 class FrameController {
   closed = false
@@ -100,6 +102,30 @@ describe('page stack', () => {
     expect(find(DetailController, 'Tag0000000000000000A')).toBe(lower)
   })
 
+  it('pushes the same page asked for again while it opens once; asked for after it has opened, twice', async () => {
+    const page = async () => detail
+    const bind = (context: PageContext) => lazyPut(DetailController, () => new DetailController(context), context.tag)
+    await Promise.all([
+      stack.push({ page, binding: bind, tag: 'Tag0000000000000000A', path: '/detail' }),
+      stack.push({ page, binding: bind, tag: 'Tag0000000000000000B', path: '/detail' }),
+    ])
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/detail'])
+    expect(isRegistered(DetailController, 'Tag0000000000000000B')).toBe(false)
+
+    await stack.push({ page, binding: bind, tag: 'Tag0000000000000000C', path: '/detail' })
+    expect(stack.paths()).toEqual([ROOT_ROUTE, '/detail', '/detail'])
+  })
+
+  it('drops the same page asked for while the one on top still slides in', async () => {
+    await stack.push({ page: async () => detail })
+    const slide = stack.shield.hold()
+    await stack.push({ page: async () => detail })
+    expect(stack.entries).toHaveLength(2)
+    slide()
+    await stack.push({ page: async () => detail })
+    expect(stack.entries).toHaveLength(3)
+  })
+
   it('leaves a controller registered before the page opened to its first owner', async () => {
     put(new DetailController())
     await stack.toNamed('/detail')
@@ -153,20 +179,20 @@ describe('browser history', () => {
   it('keeps a page whose back handler refuses, and its history state', async () => {
     await stack.toNamed('/a')
     const refuse = vi.fn(() => false)
-    stack.top?.backHandlers.push(refuse)
+    const remove = stack.addBackHandler(stack.entries[1], refuse)
     await systemBack()
     expect(refuse).toHaveBeenCalledTimes(1)
     expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
     expect(location.pathname).toBe('/a')
 
-    stack.top?.backHandlers.splice(0)
+    remove()
     await systemBack()
     expect(stack.paths()).toEqual([ROOT_ROUTE])
   })
 
   it('asks the root page and ends the app only when it agrees', async () => {
     let agree = false
-    stack.top?.backHandlers.push(() => agree)
+    stack.addBackHandler(stack.entries[0], () => agree)
     await systemBack()
     expect(exit).not.toHaveBeenCalled()
     expect(stack.paths()).toEqual([ROOT_ROUTE])

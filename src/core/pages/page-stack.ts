@@ -2,11 +2,13 @@
 import { markRaw, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { setLoginOpener } from '@/core/net/to-login'
 import { randomTag } from '@/core/widgets/random-tag'
+import { browserTimers, type Timers } from '@/core/widgets/timers'
 import { platform } from '@/platform'
 import { HistoryMirror } from './history-mirror'
 import { guardRedirect, LOGIN_ROUTE, type RouteGuard } from './middleware'
 import { loadBinding, loadPage, type LazyBinding, type PageLoader } from './page-loading'
 import { onRegistration, remove, type RegistryKey } from './registry'
+import { TapShield } from './tap-shield'
 
 /** Closing a page later: after `delayMs`, `pages` pages from this one, only while this one is on top. */
 export interface CloseLaterOptions {
@@ -82,17 +84,27 @@ export interface PageEntry {
   readonly page: PageContext
   /** The registrations its binding made; removed when it closes. */
   readonly owned: RegistryKey[]
-  readonly backHandlers: BackHandler[]
 }
 
 export const ROOT_ROUTE = '/application_qz'
+
+/** The stack as an open was asked for: what a repeat is told by. */
+interface AskedAt {
+  lastId: number
+  top: PageEntry | undefined
+  /** A page was sliding in or out. */
+  sliding: boolean
+}
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 export class PageStack implements Navigation {
   readonly entries = shallowReactive<PageEntry[]>([])
+  /** Swallows taps while the pages change under the finger (the app's root draws it). */
+  readonly shield: TapShield
   private readonly routes = new Map<string, AppRoute>()
   private opening: PageEntry | undefined
+  private readonly backHandlers = new WeakMap<PageEntry, BackHandler[]>()
   private lastId = 0
   private openChain: Promise<unknown> = Promise.resolve()
   private backChain: Promise<unknown> = Promise.resolve()
@@ -102,7 +114,8 @@ export class PageStack implements Navigation {
     systemBack: () => void this.systemBack(),
   })
 
-  constructor() {
+  constructor(private readonly timers: Timers = browserTimers) {
+    this.shield = new TapShield(timers)
     onRegistration((key) => this.opening?.owned.push(key))
   }
 
@@ -148,6 +161,7 @@ export class PageStack implements Navigation {
 
   /** Opens a route by name after its guards; a route already on top is not opened twice. */
   toNamed(path: string, args?: unknown): Promise<void> {
+    this.shield.settle()
     return this.enqueue(async () => {
       const { route, args: routeArgs } = this.resolve(path, args)
       if (this.isOnTop(route.path)) return
@@ -165,9 +179,13 @@ export class PageStack implements Navigation {
     })
   }
 
+  /** Pushes a page object; the same page asked for again while it opens or slides in is not pushed twice. */
   push(page: PageObject): Promise<void> {
+    this.shield.settle()
+    const asked = this.askedAt()
     return this.enqueue(async () => {
       const [component, binding] = await Promise.all([loadPage(page.page), loadBinding(page.binding)])
+      if (this.repeats(component, asked)) return
       this.open({
         path: page.path ?? '',
         named: false,
@@ -182,6 +200,7 @@ export class PageStack implements Navigation {
     })
   }
 
+  /** Gives the tag (under which nothing stands when the push was dropped as a repeat). */
   async pushRoute(path: string, args?: unknown, props?: Record<string, unknown>): Promise<string> {
     const route = this.routes.get(path)
     if (!route) throw new Error(`No route "${path}"`)
@@ -211,6 +230,7 @@ export class PageStack implements Navigation {
     if (count <= 0) return
     const closed = this.entries.splice(this.entries.length - count, count)
     for (const entry of closed.reverse()) this.release(entry)
+    this.shield.settle()
     this.history.sync()
   }
 
@@ -220,6 +240,7 @@ export class PageStack implements Navigation {
     if (index <= 0) return
     this.entries.splice(index, 1)
     this.release(entry)
+    this.shield.settle()
     this.history.sync()
   }
 
@@ -235,6 +256,19 @@ export class PageStack implements Navigation {
     })
     this.backChain = run.catch(() => undefined)
     return run
+  }
+
+  /**
+   * Lets a page (or what stands over it) answer the system back while it is on top; the newest
+   * handler is asked first. Gives the function that removes it.
+   */
+  addBackHandler(entry: PageEntry, handler: BackHandler): () => void {
+    const handlers = this.backHandlers.get(entry) ?? []
+    this.backHandlers.set(entry, [...handlers, handler])
+    return () => {
+      const now = this.backHandlers.get(entry)
+      if (now) this.backHandlers.set(entry, now.filter((candidate) => candidate !== handler))
+    }
   }
 
   /** Opens a route and resolves once the page it opened has closed again (at once when none opened). */
@@ -268,6 +302,17 @@ export class PageStack implements Navigation {
       targetArgs = undefined
     }
     throw new Error(`Route guards of "${path}" redirect in a loop`)
+  }
+
+  private askedAt(): AskedAt {
+    return { lastId: this.lastId, top: this.top, sliding: this.shield.holding }
+  }
+
+  /** The top page is this one, opened by an open pending when this one was asked for, or sliding in then. */
+  private repeats(component: Component, asked: AskedAt): boolean {
+    const top = this.top
+    if (!top || top.component !== component) return false
+    return top.id > asked.lastId || (top === asked.top && asked.sliding)
   }
 
   private isOnTop(path: string): boolean {
@@ -304,7 +349,6 @@ export class PageStack implements Navigation {
       sheet: options.sheet,
       page: this.contextOf(() => entry, options.args, options.tag ?? ''),
       owned: [],
-      backHandlers: [],
     })
     this.opening = entry
     try {
@@ -325,7 +369,7 @@ export class PageStack implements Navigation {
       tag,
       close: () => this.discard(entry()),
       closeLater: ({ delayMs = 1000, pages = 1 } = {}) => {
-        setTimeout(() => {
+        this.timers.setTimeout(() => {
           if (this.top === entry()) this.pop(pages)
         }, delayMs)
       },
@@ -339,7 +383,7 @@ export class PageStack implements Navigation {
   }
 
   private async mayLeave(entry: PageEntry): Promise<boolean> {
-    for (const handler of [...entry.backHandlers].reverse()) {
+    for (const handler of [...(this.backHandlers.get(entry) ?? [])].reverse()) {
       if (!(await handler())) return false
     }
     return true

@@ -3,7 +3,7 @@ import { defineAsyncComponent } from 'vue'
 import { globals } from '@/core/storage/globals'
 import type { ConsentFlowDeps, LocationFix, NoticeHandle } from './location-flow'
 import { requestLocationPermission } from './location-flow'
-import { openOverlay } from './overlay'
+import { openOverlay } from '@/core/pages/overlays'
 
 // Loaded when first shown: most starts show neither.
 const LocationNotice = defineAsyncComponent(() => import('./LocationNotice.vue'))

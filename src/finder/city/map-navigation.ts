@@ -5,7 +5,7 @@ import { shortestNumberText } from '@/core/widgets/number-text'
 import { showToast, type Toast } from '@/core/widgets/toast'
 import { platform } from '@/platform'
 import type { UrlLauncher } from '@/platform/url-launcher'
-import { openOverlay } from './overlay'
+import { openOverlay } from '@/core/pages/overlays'
 
 export const MAP_APPS = ['高德地图', '百度地图'] as const
 
