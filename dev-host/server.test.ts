@@ -114,6 +114,23 @@ describe('fault switches', () => {
     expect((await (await fetch(url)).json()) as object).toMatchObject({ status: '1', count: '1' })
   })
 
+  it('stall sends the head and half the body of the usual answer, then holds the rest', async () => {
+    host.controls.fault({ path: '/download/nvapp.apk', kind: 'stall' })
+    const res = await fetch(`${host.url}/download/nvapp.apk`)
+    const length = Number(res.headers.get('Content-Length'))
+    expect([res.status, length]).toEqual([200, 256 * 1024])
+    const reader = res.body!.getReader()
+    let received = 0
+    while (received < length / 2) received += (await reader.read()).value?.length ?? 0
+    expect(received).toBe(length / 2)
+    const more = reader.read()
+    const waited = await Promise.race([more.then(() => 'more'), new Promise((resolve) => setTimeout(resolve, 300, 'nothing'))])
+    expect(waited).toBe('nothing')
+    await reader.cancel()
+    expect(host.controls.log('download/nvapp.apk').map((entry) => [entry.outcome, entry.reason])).toEqual([['fault', 'stall']])
+    expect((await fetch(`${host.url}/download/nvapp.apk`)).headers.get('Content-Length')).toBe(String(length))
+  })
+
   it('delay holds the usual answer of the next call only, so a later call answers first', async () => {
     host.controls.fault({ path: 'common/search', kind: 'delay', ms: 300 })
     const order: string[] = []

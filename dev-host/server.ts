@@ -35,7 +35,7 @@ export interface DevHostStartOptions {
 
 const CALLS: Readonly<Record<string, Call>> = { ...COMMON_CALLS, ...FINDER_CALLS, ...ACCOUNT_CALLS }
 
-/** A "timeout" fault holds the reply this long, past the app's 10-second receive time-out. */
+/** A "timeout" or "stall" fault holds the connection this long, past the app's 10-second receive time-out. */
 const HOLD_MS = 20_000
 const BODY_LIMIT = 1 << 20
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
@@ -101,7 +101,7 @@ function hostOf(path: string): LogEntry['host'] {
     : 'unknown'
 }
 
-function faultAnswer(kind: Exclude<FaultKind, 'delay'>, status: number): Answer | null {
+function faultAnswer(kind: Exclude<FaultKind, 'delay' | 'stall'>, status: number): Answer | null {
   switch (kind) {
     case 'status':
       return json(status, { code: status, msg: STATUS_CODES[status] ?? 'fault' })
@@ -233,7 +233,7 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
         held.add(timer)
       })
     }
-    if (fault && kind !== undefined && kind !== 'delay') {
+    if (fault && kind !== undefined && kind !== 'delay' && kind !== 'stall') {
       entry.outcome = 'fault'
       entry.reason = kind
       answer = faultAnswer(kind, fault.status)
@@ -243,15 +243,30 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       answer = outsideAnswer(method, path, url.searchParams)
     }
     if (!answer) {
-      const timer = setTimeout(() => {
-        held.delete(timer)
-        res.destroy()
-      }, HOLD_MS)
-      held.add(timer)
+      hold(res)
       return
     }
     entry.status = answer.status
+    if (kind === 'stall') {
+      // The usual head and the first half of the body, then nothing more.
+      entry.outcome = 'fault'
+      entry.reason = kind
+      const body = Buffer.from(answer.body)
+      res.writeHead(answer.status, { 'Content-Type': answer.type, 'Content-Length': body.length, ...answer.headers })
+      res.write(body.subarray(0, Math.floor(body.length / 2)))
+      hold(res)
+      return
+    }
     send(res, method === 'HEAD' ? { ...answer, body: '' } : answer)
+  }
+
+  // The connection stays open without a further byte, then drops.
+  function hold(res: ServerResponse): void {
+    const timer = setTimeout(() => {
+      held.delete(timer)
+      res.destroy()
+    }, HOLD_MS)
+    held.add(timer)
   }
 
   const server = createServer((req, res) => {

@@ -42,7 +42,7 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'delay'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'delay' | 'stall'
 
 export interface Fault {
   path: string

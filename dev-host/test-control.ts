@@ -31,7 +31,7 @@ export interface TestControls {
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'delay']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'delay', 'stall']
 const DEFAULT_DELAY_MS = 1500
 /** A delay stays below the app's 10-second receive time-out. */
 const MAX_DELAY_MS = 9000

@@ -28,6 +28,8 @@ export interface LoggedRequest {
   rejected?: string
   status: number
   outcome: 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'
+  /** The fault or delay that shaped the answer; "" for none. */
+  reason: string
 }
 
 export class DevHost {
@@ -43,7 +45,7 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
-  async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code', status?: number): Promise<void> {
+  async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'stall' | 'code', status?: number): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status } })).ok()).toBe(true)
   }
 
