@@ -193,6 +193,16 @@ describe('login', () => {
     expect(host.controls.codes()).toEqual({})
   })
 
+  it('an ended session refuses its token but keeps the account, and a new sign-in works', async () => {
+    const { token } = host.controls.session(mobile)
+    const ended = await fetch(`${host.url}/__test/session?mobile=${mobile}`, { method: 'DELETE' })
+    expect(ended.status).toBe(200)
+    expect((await apiPost(host.url, 'order/list', { token })).status).toBe(401)
+    expect(host.controls.account(mobile)?.orders).toHaveLength(4)
+    const again = host.controls.session(mobile)
+    expect((await apiPost(host.url, 'order/list', { token: again.token })).json.data).toHaveLength(4)
+  })
+
   it('closing the account removes its data and its token', async () => {
     const { token } = host.controls.session(mobile)
     expect((await apiPost(host.url, 'user/logout', { token })).json).toEqual({ code: 0, msg: expect.any(String) })

@@ -184,6 +184,9 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile)) return json(400, { ok: false, error: 'expected {mobile}' })
       return json(200, controls.session(mobile, empty === true))
     }
+    case 'DELETE /session':
+      controls.endSessions(params.get('mobile') ?? '')
+      return done
     case 'GET /account': {
       const account = controls.account(params.get('mobile') ?? '')
       return account ? json(200, account) : json(404, { ok: false, error: 'no such account' })

@@ -27,6 +27,8 @@ export interface TestControls {
   setVersion(record: Record<string, unknown> | null): void
   /** Signs a mobile number in without a code: its account (a new one with the seed's patient and bookings unless empty) and a new token. */
   session(mobile: string, empty?: boolean): { token: string; mobile: string }
+  /** Ends the number's sessions here: its tokens are refused (401) from now on; the account stays. */
+  endSessions(mobile: string): void
   /** An account's patients and bookings as the replies carry them; null when there is none. */
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
@@ -68,6 +70,9 @@ export function createTestControls(state: DevHostState): TestControls {
     session: (mobile, empty = false) => {
       accountFor(state, mobile, !empty)
       return { token: issueToken(state, mobile), mobile }
+    },
+    endSessions: (mobile) => {
+      for (const [token, owner] of state.tokens) if (owner === mobile) state.tokens.delete(token)
     },
     account: (mobile) => {
       const a = state.accounts.get(mobile)

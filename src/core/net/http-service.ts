@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { signOut } from '@/core/storage/session'
 import { HttpClient, HttpFailure, type QueryMap } from './http-client'
 import { rsaEncrypt } from './rsa'
 import { toLogin } from './to-login'
@@ -53,6 +54,14 @@ export function mapHttpError(failure: unknown): ApiException {
 
 export function checkUnauthorized(exception: ApiException): void {
   if (exception.code === 401) toLogin()
+}
+
+// The host no longer takes the session the request carried: it ends here too, before the login opens,
+// so nothing goes on sending the dead token. A 401 to a session that has since been replaced keeps
+// the new one.
+function endRefusedSession(sentToken: string | null): void {
+  if (sentToken === null || sentToken !== AppGlobals.currentUser.token) return
+  signOut().catch((error: unknown) => console.error('the refused session stayed stored', error))
 }
 
 /** The common headers, in order. Signed out, the token texts are empty, never "null". */
@@ -121,6 +130,7 @@ export class HttpService {
   private constructor() {}
 
   async post(path: string, args: PostArgs = {}): Promise<unknown> {
+    const sentToken = AppGlobals.currentUser.token
     const options = {
       headers: { ...args.options?.headers, ...buildHeaders() },
       query: args.query,
@@ -130,7 +140,9 @@ export class HttpService {
       return (await this.client.post(path, composeBody(args.data), options)).data
     } catch (failure) {
       // Only a 401 is acted on here; the caller gets the client's own failure.
-      checkUnauthorized(mapHttpError(failure))
+      const exception = mapHttpError(failure)
+      if (exception.code === 401) endRefusedSession(sentToken)
+      checkUnauthorized(exception)
       throw failure
     }
   }
