@@ -68,7 +68,7 @@ describe('submitComment', () => {
     expect(toasts).toEqual([message])
     expect(page.close).not.toHaveBeenCalled()
     expect(report).not.toHaveBeenCalled()
-    expect(controller.submitting).toBe(false)
+    expect(controller.submitButton.idle).toBe(true)
     await controller.onRatingConfirmed(0, [], '')
     expect(api.orderComment).toHaveBeenCalledTimes(2)
   })

@@ -74,17 +74,30 @@ describe('AccountController', () => {
     expect(AppGlobals.currentUser.signedIn).toBe(true)
     expect(deps.page.close).not.toHaveBeenCalled()
     expect(deps.toast).toHaveBeenCalledWith(message)
+    expect(controller.closeAccountAction.state).toBe('idle')
   })
 
-  it('sends one closing request at a time', async () => {
+  it('shows the closing as under way and takes no second "确定" nor a sign-out meanwhile', async () => {
     const { controller, deps } = await signedIn()
     const call = pending()
     deps.api.userLogout.mockReturnValue(call.promise)
     const first = controller.closeAccount()
+    expect(controller.closeAccountAction.state).toBe('loading')
     await controller.closeAccount()
+    await controller.signOut()
+    expect(deps.signOut).not.toHaveBeenCalled()
     call.resolve(reply(0))
     await first
     expect(deps.api.userLogout).toHaveBeenCalledTimes(1)
+    expect(deps.signOut).toHaveBeenCalledTimes(1)
+    expect(deps.page.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('signs out once for two quick "确定"', async () => {
+    const { controller, deps } = await signedIn()
+    await Promise.all([controller.signOut(), controller.signOut()])
+    expect(deps.signOut).toHaveBeenCalledTimes(1)
+    expect(deps.page.close).toHaveBeenCalledTimes(1)
   })
 
   it('opens the export page', async () => {
@@ -249,7 +262,7 @@ describe('PersonalInfoExportController', () => {
     controller.onEmailFieldChanged('me@example.com')
     await controller.submitInfoExport()
     expect(deps.toast).toHaveBeenCalledWith(message)
-    expect([controller.submitting, controller.submitButton.state, controller.email]).toEqual([false, 'idle', 'me@example.com'])
+    expect([controller.submitButton.state, controller.email]).toEqual(['idle', 'me@example.com'])
     await controller.submitInfoExport()
     expect(deps.api.userExportInfo).toHaveBeenCalledTimes(2)
   })
