@@ -77,6 +77,27 @@ test.describe('account and security', () => {
     expect((await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })).status()).toBe(404)
   })
 
+  test('"确定" of the closing shows it under way, and a second "确定" meanwhile sends nothing', async ({ page, host }) => {
+    await startSignedIn(page, host)
+    await open(page, '/account_qz')
+    await host.delay('user/logout', 3000)
+    const entry = account(page).getByRole('button', { name: '注销账号' })
+    await expect(entry).not.toHaveAttribute('aria-busy', 'true')
+    await entry.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(entry).toHaveAttribute('aria-busy', 'true')
+    await expect(entry.getByRole('progressbar', { name: '加载中' })).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('account-closing.png') })
+
+    await entry.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+    expect(await host.log('user/logout')).toHaveLength(1)
+    expect(await currentUser(page)).toEqual({ token: null, mobile: null })
+  })
+
   for (const [answer, kind, message] of [
     ['a reply with another code', 'code', '操作未能完成'],
     ['a failed call', 'status', '网络错误，请重新再试'],
