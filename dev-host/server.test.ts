@@ -101,6 +101,7 @@ describe('fault switches', () => {
     }],
     ['incomplete', async (res: Response) => expect(await res.json()).toEqual({ code: 200 })],
     ['code', async (res: Response) => expect(await res.json()).toEqual({ code: 503, msg: '操作未能完成' })],
+    ['textCode', async (res: Response) => expect(await res.json()).toEqual({ code: '503', msg: 'success' })],
   ] as const)('%s applies to the next call of the path only', async (kind, check) => {
     host.controls.fault({ path: 'common/tips', kind, status: 503 })
     await check(await rawPost('common/tips', { body: JSON.stringify(commonFields()) }))
@@ -201,6 +202,23 @@ describe('login', () => {
     expect(host.controls.account(mobile)?.orders).toHaveLength(4)
     const again = host.controls.session(mobile)
     expect((await apiPost(host.url, 'order/list', { token: again.token })).json.data).toHaveLength(4)
+  })
+
+  it('a handled fault carries the call out and loses only its answer', async () => {
+    const { token } = host.controls.session(mobile)
+    const [order] = (await apiPost(host.url, 'order/list', { token })).json.data as { orderId: string }[]
+    const cancel = () => apiPost(host.url, 'order/cancel', { token, fields: { orderId: order.orderId, cancelText: '有事' } })
+    host.controls.fault({ path: 'order/cancel', kind: 'incomplete' })
+    await cancel()
+    expect(host.controls.account(mobile)?.orders[0]).toMatchObject({ orderId: order.orderId, status: 1 })
+
+    host.controls.fault({ path: 'order/cancel', kind: 'incomplete', handled: true })
+    expect((await cancel()).json).toEqual({ code: 200 })
+    expect(host.controls.account(mobile)?.orders[0]).toMatchObject({ orderId: order.orderId, status: 2 })
+    expect(host.controls.log('order/cancel').map((entry) => [entry.outcome, entry.reason])).toEqual([
+      ['fault', 'incomplete'],
+      ['fault', 'incomplete'],
+    ])
   })
 
   it('closing the account removes its data and its token', async () => {

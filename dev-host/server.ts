@@ -113,6 +113,8 @@ function faultAnswer(kind: Exclude<FaultKind, 'delay' | 'stall'>, status: number
       return null
     case 'code':
       return json(200, { code: status, msg: '操作未能完成' })
+    case 'textCode':
+      return json(200, { code: String(status), msg: 'success' })
   }
 }
 
@@ -237,6 +239,8 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       })
     }
     if (fault && kind !== undefined && kind !== 'delay' && kind !== 'stall') {
+      // A handled fault does the call's work first; its usual answer is lost.
+      if (fault.handled && host === 'api') apiAnswer(state, req, path, raw, query, entry)
       entry.outcome = 'fault'
       entry.reason = kind
       answer = faultAnswer(kind, fault.status)

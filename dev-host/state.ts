@@ -42,7 +42,7 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'delay' | 'stall'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'textCode' | 'delay' | 'stall'
 
 export interface Fault {
   path: string
@@ -50,6 +50,8 @@ export interface Fault {
   status: number
   /** For kind "delay": how long the usual answer is held. */
   ms: number
+  /** The call is carried out as usual and only its answer is the fault's (an API call done, its reply lost). */
+  handled: boolean
 }
 
 export type Outcome = 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'

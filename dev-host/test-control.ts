@@ -10,6 +10,8 @@ export interface FaultRequest {
   status?: number
   /** For kind "delay": how long the usual answer is held, 1500 ms when not given. */
   ms?: number
+  /** The API call is carried out as usual; only its answer is the fault's. */
+  handled?: boolean
 }
 
 export interface TestControls {
@@ -33,7 +35,7 @@ export interface TestControls {
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'delay', 'stall']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'textCode', 'delay', 'stall']
 const DEFAULT_DELAY_MS = 1500
 /** A delay stays below the app's 10-second receive time-out. */
 const MAX_DELAY_MS = 9000
@@ -46,7 +48,8 @@ export function isFaultRequest(value: unknown): value is FaultRequest {
     v.path !== '' &&
     KINDS.includes(v.kind as FaultKind) &&
     (v.status === undefined || (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599)) &&
-    (v.ms === undefined || (Number.isInteger(v.ms) && (v.ms as number) >= 0 && (v.ms as number) <= MAX_DELAY_MS))
+    (v.ms === undefined || (Number.isInteger(v.ms) && (v.ms as number) >= 0 && (v.ms as number) <= MAX_DELAY_MS)) &&
+    (v.handled === undefined || typeof v.handled === 'boolean')
   )
 }
 
@@ -57,8 +60,8 @@ export function createTestControls(state: DevHostState): TestControls {
     clearLog: () => {
       state.log = []
     },
-    fault: ({ path, kind, status, ms }) => {
-      state.faults.push({ path, kind, status: status ?? 500, ms: ms ?? DEFAULT_DELAY_MS })
+    fault: ({ path, kind, status, ms, handled }) => {
+      state.faults.push({ path, kind, status: status ?? 500, ms: ms ?? DEFAULT_DELAY_MS, handled: handled ?? false })
     },
     clearFaults: () => {
       state.faults = []

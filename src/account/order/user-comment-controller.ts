@@ -4,15 +4,18 @@ import { shallowReactive, toRaw } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
-import { RATED } from './order-status'
+import { readHeldOrder } from './held-order'
+import { isRated, RATED } from './order-status'
 
 const NETWORK_ERROR = '网络错误，请重新再试'
 
 /** What the rating page reaches outside its own state; its binding builds it. */
 export interface UserCommentDeps {
-  api: Pick<typeof Api, 'orderComment'>
+  /** The rating, and the account's bookings to read it back when its reply tells nothing. */
+  api: Pick<typeof Api, 'orderComment' | 'orderList'>
   /** Its own page: the booking to rate, and its closing after a success. */
   page: PageContext
   toast: Toast
@@ -75,7 +78,13 @@ export class UserCommentController {
         is_anonymous: 0,
         tags: this.tags,
       })
-    } catch {
+    } catch (error) {
+      // The host may have taken the rating without a reply that reads: its booking tells.
+      const held = isOutcomeUnknown(error) ? await readHeldOrder(this.deps.api.orderList, order.orderId) : undefined
+      if (held !== undefined && isRated(held)) {
+        this.onRated(held)
+        return
+      }
       // The entries stay on the panel for another try.
       this.submitButton.reset()
       this.deps.toast(NETWORK_ERROR)
@@ -86,9 +95,12 @@ export class UserCommentController {
       this.deps.toast(reply.msg)
       return
     }
+    this.onRated(new OrderModel({ ...order, status: RATED }))
+  }
+
+  private onRated(rated: OrderModel): void {
     // The page closes; until then "确认" takes no tap.
     this.submitButton.success()
-    const rated = new OrderModel({ ...order, status: RATED })
     this.order = rated
     this.deps.reportBookingChange(rated)
     this.deps.toast('评价成功！')

@@ -3,11 +3,13 @@ import { shallowReactive } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown, isUnauthorized } from '@/core/net/unknown-outcome'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
 
 export interface AccountDeps {
-  api: Pick<typeof Api, 'userLogout'>
+  /** The closing, and the account's bookings to tell whether the account is still there when its reply tells nothing. */
+  api: Pick<typeof Api, 'userLogout' | 'orderList'>
   page: PageContext
   nav: Navigation
   /** Ends the session on this phone; the pages showing the user follow it. */
@@ -17,6 +19,7 @@ export interface AccountDeps {
 
 /** Account closing is the one call whose success code is 0. */
 const CLOSED = 0
+const CLOSING_FAILED = '注销失败，请稍后重试'
 
 export class AccountController {
   /** "注销账号": busy from its "确定" until the server's answer. */
@@ -46,18 +49,37 @@ export class AccountController {
     let reply: PlainResponse
     try {
       reply = await this.deps.api.userLogout()
-    } catch {
+    } catch (error) {
+      const gone = isOutcomeUnknown(error) ? await this.accountGone() : undefined
+      if (gone === true) {
+        await this.onAccountClosed()
+        return
+      }
       this.closeAccountAction.reset()
-      this.deps.toast('网络错误，请重新再试')
+      this.deps.toast(gone === false ? CLOSING_FAILED : '网络错误，请重新再试')
       return
     }
     if (reply.code !== CLOSED) {
       this.closeAccountAction.reset()
-      this.deps.toast(reply.msg !== '' ? reply.msg : '注销失败，请稍后重试')
+      this.deps.toast(reply.msg !== '' ? reply.msg : CLOSING_FAILED)
       return
     }
+    await this.onAccountClosed()
+  }
+
+  private async onAccountClosed(): Promise<void> {
     await this.endSession()
     this.closeAccountAction.success()
+  }
+
+  // After a closing whose reply told nothing: a host that no longer takes the session has closed the
+  // account; one that still serves its bookings has not. Undefined when the host cannot tell either.
+  private async accountGone(): Promise<boolean | undefined> {
+    try {
+      return (await this.deps.api.orderList({ unauthorizedIsAnswer: true })).code === 200 ? false : undefined
+    } catch (error) {
+      return isUnauthorized(error) ? true : undefined
+    }
   }
 
   // The user is signed out in memory at once; a stored user that could not be removed is only logged.

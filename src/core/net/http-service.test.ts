@@ -172,6 +172,16 @@ describe('error handler', () => {
       expect(LocalStorage.instance.getObject('user_profile')).toBeUndefined()
     })
 
+    it('leaves session and page alone for a caller that reads the 401 as its answer', async () => {
+      const toLogin = vi.fn()
+      setLoginOpener(toLogin)
+      reply = statusReply(401)
+      const error = await post('p', { unauthorizedIsAnswer: true }).catch((e: unknown) => e)
+      expect(error).toMatchObject({ kind: 'badResponse', response: { status: 401 } })
+      expect(AppGlobals.currentUser.token).toBe('dead')
+      expect(toLogin).not.toHaveBeenCalled()
+    })
+
     it('keeps a session begun while the refused request was on its way', async () => {
       const toLogin = vi.fn()
       setLoginOpener(toLogin)

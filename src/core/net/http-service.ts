@@ -78,6 +78,8 @@ export interface PostArgs {
   query?: QueryMap
   data?: Record<string, unknown>
   options?: { headers?: Record<string, string> }
+  /** The caller asks whether the host still takes the session: a 401 is its answer, so no sign-out and no login. */
+  unauthorizedIsAnswer?: boolean
 }
 
 function commonFields(): Record<string, unknown> {
@@ -141,8 +143,10 @@ export class HttpService {
     } catch (failure) {
       // Only a 401 is acted on here; the caller gets the client's own failure.
       const exception = mapHttpError(failure)
-      if (exception.code === 401) endRefusedSession(sentToken)
-      checkUnauthorized(exception)
+      if (args.unauthorizedIsAnswer !== true) {
+        if (exception.code === 401) endRefusedSession(sentToken)
+        checkUnauthorized(exception)
+      }
       throw failure
     }
   }
