@@ -12,6 +12,7 @@ import type { Call } from './api/call'
 import { COMMON_CALLS } from './api/common'
 import { FINDER_CALLS } from './api/finder'
 import { checkContract, requestTokens } from './contract'
+import { lengthen } from './long-texts'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
 import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
@@ -141,7 +142,8 @@ function apiAnswer(state: DevHostState, req: IncomingMessage, path: string, raw:
       return json(401, { code: 401, msg: '还没有登录' })
     }
   }
-  return json(200, call.handle({ state, body: contract.body, query, account }))
+  const reply = call.handle({ state, body: contract.body, query, account })
+  return json(200, state.longTexts ? lengthen(reply, state.longTexts) : reply)
 }
 
 function outsideAnswer(method: string, path: string, params: URLSearchParams): Answer {
@@ -175,6 +177,15 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       return done
     case 'GET /codes':
       return json(200, controls.codes())
+    case 'POST /long-texts': {
+      const { length, keys } = (body ?? {}) as { length?: unknown; keys?: unknown }
+      const keyList = keys === undefined ? undefined : Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? (keys as string[]) : null
+      if (!Number.isInteger(length) || (length as number) < 1 || (length as number) > 100_000 || keyList === null) {
+        return json(400, { ok: false, error: 'expected {length, keys?}' })
+      }
+      controls.longTexts(length as number, keyList)
+      return done
+    }
     case 'POST /version':
       if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         return json(400, { ok: false, error: 'expected the version record or null' })

@@ -1,5 +1,6 @@
 // Everything the dev-host changes while it runs. reset() returns it to the seed.
 import type { IncomingHttpHeaders } from 'node:http'
+import type { LongTexts } from './long-texts'
 import { defaultVersion } from './seed/content'
 import { DOCTORS } from './seed/doctors'
 import { seedEvaluations, type Evaluation } from './seed/evaluations'
@@ -106,6 +107,8 @@ export class DevHostState {
   version: Record<string, unknown> | null = null
   log: LogEntry[] = []
   faults: Fault[] = []
+  /** Set: the API replies carry long display texts (long-texts.ts). */
+  longTexts: LongTexts | null = null
   nextUid = 1
   nextPatientId = 1
   nextOrderSeq = 1
@@ -129,6 +132,7 @@ export class DevHostState {
     this.version = defaultVersion(this.baseUrl)
     this.log = []
     this.faults = []
+    this.longTexts = null
     this.nextUid = 1
     this.nextPatientId = 1
     this.nextOrderSeq = 1

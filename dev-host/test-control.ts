@@ -1,6 +1,7 @@
 // The controls that tests use, over HTTP under /__test/ and in-process through startDevHost().
 import { accountFor, issueToken } from './accounts'
 import { orderJson } from './api/views'
+import { DISPLAY_TEXT_KEYS } from './long-texts'
 import { pathMatches, type DevHostState, type FaultKind, type LogEntry } from './state'
 
 export interface FaultRequest {
@@ -25,6 +26,8 @@ export interface TestControls {
   clearFaults(): void
   /** The last text-message code sent to each mobile number. */
   codes(): Record<string, string>
+  /** From now on the API replies' display texts under the keys (the account pages' by default) are `length` characters long. */
+  longTexts(length: number, keys?: readonly string[]): void
   /** Replaces the version record of common/baseInfo (camelCase keys, as the reply carries them); null: a reply without data. */
   setVersion(record: Record<string, unknown> | null): void
   /** Signs a mobile number in without a code: its account (a new one with the seed's patient and bookings unless empty) and a new token. */
@@ -67,6 +70,9 @@ export function createTestControls(state: DevHostState): TestControls {
       state.faults = []
     },
     codes: () => Object.fromEntries(state.codes),
+    longTexts: (length, keys = DISPLAY_TEXT_KEYS) => {
+      state.longTexts = { length, keys }
+    },
     setVersion: (record) => {
       state.version = record
     },
