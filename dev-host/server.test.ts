@@ -101,6 +101,7 @@ describe('fault switches', () => {
     }],
     ['incomplete', async (res: Response) => expect(await res.json()).toEqual({ code: 200 })],
     ['code', async (res: Response) => expect(await res.json()).toEqual({ code: 503, msg: '操作未能完成' })],
+    ['textCode', async (res: Response) => expect(await res.json()).toEqual({ code: '503', msg: 'success' })],
   ] as const)('%s applies to the next call of the path only', async (kind, check) => {
     host.controls.fault({ path: 'common/tips', kind, status: 503 })
     await check(await rawPost('common/tips', { body: JSON.stringify(commonFields()) }))
@@ -112,6 +113,23 @@ describe('fault switches', () => {
     const url = `${host.url}/map/v3/weather/weatherInfo?city=310000&key=0f3a9c2d7b1e4a6f8c5d2e9b7a1c3f4e`
     await expect(fetch(url, { signal: AbortSignal.timeout(800) })).rejects.toThrow()
     expect((await (await fetch(url)).json()) as object).toMatchObject({ status: '1', count: '1' })
+  })
+
+  it('stall sends the head and half the body of the usual answer, then holds the rest', async () => {
+    host.controls.fault({ path: '/download/nvapp.apk', kind: 'stall' })
+    const res = await fetch(`${host.url}/download/nvapp.apk`)
+    const length = Number(res.headers.get('Content-Length'))
+    expect([res.status, length]).toEqual([200, 256 * 1024])
+    const reader = res.body!.getReader()
+    let received = 0
+    while (received < length / 2) received += (await reader.read()).value?.length ?? 0
+    expect(received).toBe(length / 2)
+    const more = reader.read()
+    const waited = await Promise.race([more.then(() => 'more'), new Promise((resolve) => setTimeout(resolve, 300, 'nothing'))])
+    expect(waited).toBe('nothing')
+    await reader.cancel()
+    expect(host.controls.log('download/nvapp.apk').map((entry) => [entry.outcome, entry.reason])).toEqual([['fault', 'stall']])
+    expect((await fetch(`${host.url}/download/nvapp.apk`)).headers.get('Content-Length')).toBe(String(length))
   })
 
   it('delay holds the usual answer of the next call only, so a later call answers first', async () => {
@@ -174,6 +192,49 @@ describe('login', () => {
     const res = await apiPost(host.url, 'user/code', { fields: { mobile, ext: encryptForDevHost('13800000000') } })
     expect(res.json.code).not.toBe(200)
     expect(host.controls.codes()).toEqual({})
+  })
+
+  it('an ended session refuses its token but keeps the account, and a new sign-in works', async () => {
+    const { token } = host.controls.session(mobile)
+    const ended = await fetch(`${host.url}/__test/session?mobile=${mobile}`, { method: 'DELETE' })
+    expect(ended.status).toBe(200)
+    expect((await apiPost(host.url, 'order/list', { token })).status).toBe(401)
+    expect(host.controls.account(mobile)?.orders).toHaveLength(4)
+    const again = host.controls.session(mobile)
+    expect((await apiPost(host.url, 'order/list', { token: again.token })).json.data).toHaveLength(4)
+  })
+
+  it('a handled fault carries the call out and loses only its answer', async () => {
+    const { token } = host.controls.session(mobile)
+    const [order] = (await apiPost(host.url, 'order/list', { token })).json.data as { orderId: string }[]
+    const cancel = () => apiPost(host.url, 'order/cancel', { token, fields: { orderId: order.orderId, cancelText: '有事' } })
+    host.controls.fault({ path: 'order/cancel', kind: 'incomplete' })
+    await cancel()
+    expect(host.controls.account(mobile)?.orders[0]).toMatchObject({ orderId: order.orderId, status: 1 })
+
+    host.controls.fault({ path: 'order/cancel', kind: 'incomplete', handled: true })
+    expect((await cancel()).json).toEqual({ code: 200 })
+    expect(host.controls.account(mobile)?.orders[0]).toMatchObject({ orderId: order.orderId, status: 2 })
+    expect(host.controls.log('order/cancel').map((entry) => [entry.outcome, entry.reason])).toEqual([
+      ['fault', 'incomplete'],
+      ['fault', 'incomplete'],
+    ])
+  })
+
+  it('long texts lengthen the display texts of the replies, unbroken, and leave ids, dates and numbers', async () => {
+    const { token } = host.controls.session(mobile)
+    const before = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
+    const set = await fetch(`${host.url}/__test/long-texts`, { method: 'POST', body: JSON.stringify({ length: 5000 }) })
+    expect(set.status).toBe(200)
+    const after = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
+    expect(after.regCode).toBe(String(before.regCode).repeat(5000).slice(0, 5000))
+    expect((after.hosName as string).length).toBe(5000)
+    expect([after.orderId, after.dutyDate, after.status, after.orderCost]).toEqual([before.orderId, before.dutyDate, before.status, before.orderCost])
+    host.controls.longTexts(20, ['pName'])
+    const some = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
+    expect([(some.pName as string).length, some.hosName]).toEqual([20, before.hosName])
+    host.controls.reset()
+    expect(host.state.longTexts).toBeNull()
   })
 
   it('closing the account removes its data and its token', async () => {

@@ -12,6 +12,7 @@ import type { Call } from './api/call'
 import { COMMON_CALLS } from './api/common'
 import { FINDER_CALLS } from './api/finder'
 import { checkContract, requestTokens } from './contract'
+import { lengthen } from './long-texts'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
 import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
@@ -36,7 +37,7 @@ export interface DevHostStartOptions {
 
 const CALLS: Readonly<Record<string, Call>> = { ...COMMON_CALLS, ...FINDER_CALLS, ...ACCOUNT_CALLS }
 
-/** A "timeout" fault holds the reply this long, past the app's 10-second receive time-out. */
+/** A "timeout" or "stall" fault holds the connection this long, past the app's 10-second receive time-out. */
 const HOLD_MS = 20_000
 const BODY_LIMIT = 1 << 20
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
@@ -102,7 +103,7 @@ function hostOf(path: string): LogEntry['host'] {
     : 'unknown'
 }
 
-function faultAnswer(kind: Exclude<FaultKind, 'delay'>, status: number): Answer | null {
+function faultAnswer(kind: Exclude<FaultKind, 'delay' | 'stall'>, status: number): Answer | null {
   switch (kind) {
     case 'status':
       return json(status, { code: status, msg: STATUS_CODES[status] ?? 'fault' })
@@ -114,6 +115,8 @@ function faultAnswer(kind: Exclude<FaultKind, 'delay'>, status: number): Answer 
       return null
     case 'code':
       return json(200, { code: status, msg: '操作未能完成' })
+    case 'textCode':
+      return json(200, { code: String(status), msg: 'success' })
   }
 }
 
@@ -140,7 +143,8 @@ function apiAnswer(state: DevHostState, req: IncomingMessage, path: string, raw:
       return json(401, { code: 401, msg: '还没有登录' })
     }
   }
-  return json(200, call.handle({ state, body: contract.body, query, account }))
+  const reply = call.handle({ state, body: contract.body, query, account })
+  return json(200, state.longTexts ? lengthen(reply, state.longTexts) : reply)
 }
 
 /** A JSON answer with the variant applied to its body. */
@@ -185,6 +189,15 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       if (!isVariant(body)) return json(400, { ok: false, error: 'expected {longText?, ids?}' })
       controls.setVariant(body)
       return done
+    case 'POST /long-texts': {
+      const { length, keys } = (body ?? {}) as { length?: unknown; keys?: unknown }
+      const keyList = keys === undefined ? undefined : Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? (keys as string[]) : null
+      if (!Number.isInteger(length) || (length as number) < 1 || (length as number) > 100_000 || keyList === null) {
+        return json(400, { ok: false, error: 'expected {length, keys?}' })
+      }
+      controls.longTexts(length as number, keyList)
+      return done
+    }
     case 'POST /version':
       if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         return json(400, { ok: false, error: 'expected the version record or null' })
@@ -196,6 +209,9 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile)) return json(400, { ok: false, error: 'expected {mobile}' })
       return json(200, controls.session(mobile, empty === true))
     }
+    case 'DELETE /session':
+      controls.endSessions(params.get('mobile') ?? '')
+      return done
     case 'GET /account': {
       const account = controls.account(params.get('mobile') ?? '')
       return account ? json(200, account) : json(404, { ok: false, error: 'no such account' })
@@ -245,7 +261,9 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
         held.add(timer)
       })
     }
-    if (fault && kind !== undefined && kind !== 'delay') {
+    if (fault && kind !== undefined && kind !== 'delay' && kind !== 'stall') {
+      // A handled fault does the call's work first; its usual answer is lost.
+      if (fault.handled && host === 'api') apiAnswer(state, req, path, raw, query, entry)
       entry.outcome = 'fault'
       entry.reason = kind
       answer = faultAnswer(kind, fault.status)
@@ -256,15 +274,30 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       if (host === 'map') answer = reshaped(answer, state.variant)
     }
     if (!answer) {
-      const timer = setTimeout(() => {
-        held.delete(timer)
-        res.destroy()
-      }, HOLD_MS)
-      held.add(timer)
+      hold(res)
       return
     }
     entry.status = answer.status
+    if (kind === 'stall') {
+      // The usual head and the first half of the body, then nothing more.
+      entry.outcome = 'fault'
+      entry.reason = kind
+      const body = Buffer.from(answer.body)
+      res.writeHead(answer.status, { 'Content-Type': answer.type, 'Content-Length': body.length, ...answer.headers })
+      res.write(body.subarray(0, Math.floor(body.length / 2)))
+      hold(res)
+      return
+    }
     send(res, method === 'HEAD' ? { ...answer, body: '' } : answer)
+  }
+
+  // The connection stays open without a further byte, then drops.
+  function hold(res: ServerResponse): void {
+    const timer = setTimeout(() => {
+      held.delete(timer)
+      res.destroy()
+    }, HOLD_MS)
+    held.add(timer)
   }
 
   const server = createServer((req, res) => {

@@ -1,5 +1,6 @@
 // Everything the dev-host changes while it runs. reset() returns it to the seed.
 import type { IncomingHttpHeaders } from 'node:http'
+import type { LongTexts } from './long-texts'
 import { defaultVersion } from './seed/content'
 import { DOCTORS } from './seed/doctors'
 import { seedEvaluations, type Evaluation } from './seed/evaluations'
@@ -43,7 +44,7 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'delay'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'textCode' | 'delay' | 'stall'
 
 export interface Fault {
   path: string
@@ -51,6 +52,8 @@ export interface Fault {
   status: number
   /** For kind "delay": how long the usual answer is held. */
   ms: number
+  /** The call is carried out as usual and only its answer is the fault's (an API call done, its reply lost). */
+  handled: boolean
 }
 
 export type Outcome = 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'
@@ -107,6 +110,8 @@ export class DevHostState {
   faults: Fault[] = []
   /** How the replies of the API host and the map service are reshaped; none after a reset. */
   variant: Variant = NO_VARIANT
+  /** Set: the API replies carry long display texts (long-texts.ts). */
+  longTexts: LongTexts | null = null
   nextUid = 1
   nextPatientId = 1
   nextOrderSeq = 1
@@ -131,6 +136,7 @@ export class DevHostState {
     this.log = []
     this.faults = []
     this.variant = NO_VARIANT
+    this.longTexts = null
     this.nextUid = 1
     this.nextPatientId = 1
     this.nextOrderSeq = 1

@@ -1,6 +1,7 @@
 // The controls that tests use, over HTTP under /__test/ and in-process through startDevHost().
 import { accountFor, issueToken } from './accounts'
 import { orderJson } from './api/views'
+import { DISPLAY_TEXT_KEYS } from './long-texts'
 import { pathMatches, type DevHostState, type FaultKind, type LogEntry } from './state'
 import type { Variant } from './variant'
 
@@ -11,6 +12,8 @@ export interface FaultRequest {
   status?: number
   /** For kind "delay": how long the usual answer is held, 1500 ms when not given. */
   ms?: number
+  /** The API call is carried out as usual; only its answer is the fault's. */
+  handled?: boolean
 }
 
 export interface TestControls {
@@ -26,15 +29,19 @@ export interface TestControls {
   codes(): Record<string, string>
   /** Reshapes every later reply of the API host and the map service (the fields not given stay as set). */
   setVariant(variant: Partial<Variant>): void
+  /** From now on the API replies' display texts under the keys (the account pages' by default) are `length` characters long. */
+  longTexts(length: number, keys?: readonly string[]): void
   /** Replaces the version record of common/baseInfo (camelCase keys, as the reply carries them); null: a reply without data. */
   setVersion(record: Record<string, unknown> | null): void
   /** Signs a mobile number in without a code: its account (a new one with the seed's patient and bookings unless empty) and a new token. */
   session(mobile: string, empty?: boolean): { token: string; mobile: string }
+  /** Ends the number's sessions here: its tokens are refused (401) from now on; the account stays. */
+  endSessions(mobile: string): void
   /** An account's patients and bookings as the replies carry them; null when there is none. */
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'delay']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'textCode', 'delay', 'stall']
 const DEFAULT_DELAY_MS = 1500
 /** A delay stays below the app's 10-second receive time-out. */
 const MAX_DELAY_MS = 9000
@@ -47,7 +54,8 @@ export function isFaultRequest(value: unknown): value is FaultRequest {
     v.path !== '' &&
     KINDS.includes(v.kind as FaultKind) &&
     (v.status === undefined || (Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599)) &&
-    (v.ms === undefined || (Number.isInteger(v.ms) && (v.ms as number) >= 0 && (v.ms as number) <= MAX_DELAY_MS))
+    (v.ms === undefined || (Number.isInteger(v.ms) && (v.ms as number) >= 0 && (v.ms as number) <= MAX_DELAY_MS)) &&
+    (v.handled === undefined || typeof v.handled === 'boolean')
   )
 }
 
@@ -58,8 +66,8 @@ export function createTestControls(state: DevHostState): TestControls {
     clearLog: () => {
       state.log = []
     },
-    fault: ({ path, kind, status, ms }) => {
-      state.faults.push({ path, kind, status: status ?? 500, ms: ms ?? DEFAULT_DELAY_MS })
+    fault: ({ path, kind, status, ms, handled }) => {
+      state.faults.push({ path, kind, status: status ?? 500, ms: ms ?? DEFAULT_DELAY_MS, handled: handled ?? false })
     },
     clearFaults: () => {
       state.faults = []
@@ -68,12 +76,18 @@ export function createTestControls(state: DevHostState): TestControls {
     setVariant: (variant) => {
       state.variant = { ...state.variant, ...variant }
     },
+    longTexts: (length, keys = DISPLAY_TEXT_KEYS) => {
+      state.longTexts = { length, keys }
+    },
     setVersion: (record) => {
       state.version = record
     },
     session: (mobile, empty = false) => {
       accountFor(state, mobile, !empty)
       return { token: issueToken(state, mobile), mobile }
+    },
+    endSessions: (mobile) => {
+      for (const [token, owner] of state.tokens) if (owner === mobile) state.tokens.delete(token)
     },
     account: (mobile) => {
       const a = state.accounts.get(mobile)

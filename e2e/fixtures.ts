@@ -28,6 +28,8 @@ export interface LoggedRequest {
   rejected?: string
   status: number
   outcome: 'answered' | 'rejected' | 'unauthorized' | 'not-found' | 'fault'
+  /** The fault or delay that shaped the answer; "" for none. */
+  reason: string
 }
 
 export class DevHost {
@@ -43,8 +45,14 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
-  async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code', status?: number): Promise<void> {
-    expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status } })).ok()).toBe(true)
+  /** The next call of the path answers with the fault; `handled`: the call is carried out first, only its answer is lost. */
+  async fault(
+    path: string,
+    kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'stall' | 'code' | 'textCode',
+    status?: number,
+    { handled = false }: { handled?: boolean } = {},
+  ): Promise<void> {
+    expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status, handled } })).ok()).toBe(true)
   }
 
   /**

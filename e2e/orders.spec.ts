@@ -160,6 +160,54 @@ test('a refused cancel closes the sheet and leaves a live button; a transport fa
   expect(await host.log('order/cancel')).toHaveLength(2)
 })
 
+for (const [kind, handled] of [
+  ['incomplete', true],
+  ['textCode', true],
+  ['incomplete', false],
+] as const) {
+  test(`a cancel answered with a reply that does not read (${kind}) shows what the host holds: ${handled ? 'cancelled' : 'still to be seen'}`, async ({ page, host, request }) => {
+    await openOrderList(page)
+    const order = await openOrderOfStatus(page, request, 1)
+    const detail = detailPage(page)
+    await detail.getByRole('button', { name: '取消', exact: true }).tap()
+    await sheet(page).getByRole('textbox').fill('临时有事')
+    const listReads = (await host.log('order/list')).length
+    await host.fault('order/cancel', kind, 200, { handled })
+    await sheet(page).getByRole('button', { name: '确定取消' }).tap()
+    await expect.poll(async () => (await host.log('order/list')).length).toBe(listReads + 1)
+    if (handled) {
+      await expect(detail.getByText('订单状态-已取消')).toBeVisible()
+      await expect(sheet(page)).toBeHidden()
+      await expect(detail.getByRole('button', { name: '取消', exact: true })).toHaveCount(0)
+      await expect(page.getByText('网络错误，请重新再试')).toHaveCount(0)
+      await back(page)
+      await expect(cards(page).filter({ hasText: order.regCode }).getByRole('img', { name: '已取消' })).toBeVisible()
+    } else {
+      await expect(toast(page)).toHaveText('网络错误，请重新再试')
+      await expect(detail.getByText('订单状态-待就诊')).toBeVisible()
+      await expect(sheet(page).getByRole('button', { name: '确定取消' })).toBeVisible()
+      await expect(sheet(page).getByRole('textbox')).toHaveValue('临时有事')
+    }
+    expect((await hostOrders(request)).find((candidate) => candidate.orderId === order.orderId)?.status).toBe(handled ? 2 : 1)
+  })
+}
+
+test('a rating the host took under a reply that does not read shows as rated and closes the rating page', async ({ page, host, request }) => {
+  await openOrderList(page)
+  const order = await openOrderOfStatus(page, request, 3)
+  const detail = detailPage(page)
+  await detail.getByRole('button', { name: '去评价' }).tap()
+  const rating = routePage(page, '/user_comment_qz')
+  await rating.getByRole('radio').nth(4).tap()
+  await host.fault('order/comment', 'incomplete', 200, { handled: true })
+  await rating.getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page)).toHaveText('评价成功！')
+  await expect(rating).toHaveCount(0)
+  await expect(detail.getByText('订单状态-已评价')).toBeVisible()
+  await back(page)
+  await expect(cards(page).filter({ hasText: order.regCode }).getByRole('img')).toHaveCount(0)
+})
+
 test('地图导航 opens the chosen map app with the hospital, and names the missing one', async ({ page, request }) => {
   await openOrderList(page)
   const order = await openOrderOfStatus(page, request, 1)

@@ -2,10 +2,12 @@
 // current bookings, following a booking, a sign-out and the scroll of its list.
 import type { Page } from '@playwright/test'
 import {
+  HOST,
   ROOT,
   accountOrders,
   afternoonSlot,
   back,
+  currentUser,
   drag,
   expect,
   openReserve,
@@ -15,6 +17,7 @@ import {
   settled,
   signIn,
   stackPaths,
+  stored,
   test,
   toast,
   waitForApp,
@@ -145,16 +148,45 @@ test('a sign-out drops the account’s cards at once and shows the recommendatio
   await expect(doctorCells(page)).toHaveCount(10)
 })
 
+async function pullDown(page: Page): Promise<void> {
+  const box = await profile(page).boundingBox()
+  if (!box) throw new Error('no personal centre')
+  const pull = await drag(page, { x: box.x + 200, y: box.y + 120 }, { x: box.x + 200, y: box.y + 420 }, 12)
+  await pull.release()
+}
+
+test('a session the host has ended ends here too: the cards go, the login opens, and the centre goes on signed out', async ({ page, host, request }) => {
+  await signIn(page, host)
+  await showProfile(page)
+  await expect(cards(page)).toHaveCount(2)
+  await page.waitForLoadState('networkidle')
+  expect((await request.delete(`${HOST}/__test/session`, { params: { mobile: '13912345678' } })).ok()).toBe(true)
+  await pullDown(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/login_qz'])
+  expect(await currentUser(page)).toEqual({ token: null, mobile: null })
+  await expect.poll(() => stored(page, 'user_profile')).toBeNull()
+
+  await back(page)
+  await expect(profile(page).getByRole('button', { name: '请登录' })).toBeVisible()
+  await expect(cards(page)).toHaveCount(0)
+  await expect(doctorCells(page)).toHaveCount(10)
+  // Asked again, the centre loads as signed out instead of opening the login again.
+  const asked = (await recommendationCalls(host)).length
+  await page.waitForLoadState('networkidle')
+  await pullDown(page)
+  await expect.poll(async () => (await recommendationCalls(host)).length).toBe(asked + 1)
+  await expect(doctorCells(page)).toHaveCount(10)
+  expect(await stackPaths(page)).toEqual([ROOT])
+  expect((await host.log('order/profileOrder')).map((entry) => entry.status)).toEqual([200, 401])
+})
+
 test('a failed pull-down shows the error view; "重新加载" loads again', async ({ page, host }) => {
   await showProfile(page)
   await expect(doctorCells(page)).toHaveCount(10)
   // The start's loads (the weather's reload among them) are over, so the fault meets the pull-down.
   await page.waitForLoadState('networkidle')
   await host.fault('doc/list', 'status', 500)
-  const box = await profile(page).boundingBox()
-  if (!box) throw new Error('no personal centre')
-  const pull = await drag(page, { x: box.x + 200, y: box.y + 120 }, { x: box.x + 200, y: box.y + 420 }, 12)
-  await pull.release()
+  await pullDown(page)
   await expect(profile(page).getByText('网络不稳定')).toBeVisible()
   await profile(page).getByRole('button', { name: '重新加载' }).tap()
   await expect(doctorCells(page)).toHaveCount(10)

@@ -77,9 +77,46 @@ test.describe('account and security', () => {
     expect((await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })).status()).toBe(404)
   })
 
+  test('"确定" of the closing shows it under way, and a second "确定" meanwhile sends nothing', async ({ page, host }) => {
+    await startSignedIn(page, host)
+    await open(page, '/account_qz')
+    await host.delay('user/logout', 3000)
+    const entry = account(page).getByRole('button', { name: '注销账号' })
+    await expect(entry).not.toHaveAttribute('aria-busy', 'true')
+    await entry.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(entry).toHaveAttribute('aria-busy', 'true')
+    await expect(entry.getByRole('progressbar', { name: '加载中' })).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('account-closing.png') })
+
+    await entry.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+    expect(await host.log('user/logout')).toHaveLength(1)
+    expect(await currentUser(page)).toEqual({ token: null, mobile: null })
+  })
+
+  test('a closing the host carried out under a reply that does not read signs out here and closes the page', async ({ page, host, request }) => {
+    await startSignedIn(page, host)
+    await open(page, '/account_qz')
+    await host.fault('user/logout', 'incomplete', 200, { handled: true })
+    await account(page).getByText('注销账号').tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+    expect(await currentUser(page)).toEqual({ token: null, mobile: null })
+    await expect.poll(() => stored(page, 'user_profile')).toBeNull()
+    expect((await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })).status()).toBe(404)
+    // The host's 401 to the question was the answer, not a lost session: no login page.
+    expect((await host.log('order/list')).map((entry) => entry.status)).toEqual([401])
+    await expect(page.getByText('网络错误，请重新再试')).toHaveCount(0)
+  })
+
   for (const [answer, kind, message] of [
     ['a reply with another code', 'code', '操作未能完成'],
     ['a failed call', 'status', '网络错误，请重新再试'],
+    ['a reply that does not read, the account still there', 'incomplete', '注销失败，请稍后重试'],
   ] as const) {
     test(`closing the account after ${answer} says why and keeps the user and the page`, async ({ page, host }) => {
       await startSignedIn(page, host)

@@ -89,6 +89,34 @@ test('a forced download that fails brings "升级" back with a message, and the 
   await expect(dialog).toBeVisible()
 })
 
+for (const [answer, kind] of [
+  ['never answers', 'timeout'],
+  ['stops half-way', 'stall'],
+] as const) {
+  test(`a forced download that ${answer} fails after 20 s without a byte, and "升级" tries again`, async ({ page, host, request }) => {
+    await page.clock.install()
+    await offerVersion(request, { forceUpdate: 1 })
+    await start(page)
+    const dialog = updateDialog(page)
+    await host.fault('download/nvapp.apk', kind)
+    await dialog.getByRole('button', { name: '升级' }).tap()
+    await expect.poll(async () => (await host.log('download/nvapp.apk')).map((entry) => entry.reason)).toEqual([kind])
+    if (kind === 'stall') await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50')
+
+    await page.clock.fastForward(19_000)
+    await expect(toast(page)).toBeHidden()
+    await page.clock.fastForward(1_000)
+    await expect(toast(page)).toHaveText('下载失败，请稍后重试')
+    await expect(dialog.getByRole('button', { name: '升级' })).toBeVisible()
+    await expect(dialog.getByRole('progressbar')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath(`update-${kind}.png`) })
+
+    await dialog.getByRole('button', { name: '升级' }).tap()
+    await expect(dialog.getByText('100%')).toBeVisible()
+    await expect.poll(() => stored(page, 'version_code')).toBe('s:130')
+  })
+}
+
 test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, host, request }) => {
   void host
   await offerVersion(request, { versionCode: '129', forceJump: 1, jumpUrl: `${HOST}/site/qorvex/privacy_qz.html` })

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callLog, clearCallLog } from './call-log'
-import { createUpdaterService, type UpdateEvent } from './updater'
+import { createUpdaterService, STALL_MS, type FetchFile, type UpdateEvent } from './updater'
 
 const ZIP = [0x50, 0x4b, 0x03, 0x04]
 
@@ -61,6 +61,80 @@ describe('the browser updater', () => {
     const { events, handOver } = await run(response)
     expect(events.at(-1)?.status).toBe(status)
     expect(handOver).not.toHaveBeenCalled()
+  })
+
+  describe('a download that stops bringing bytes', () => {
+    // Only the timers: the streams and blobs keep their own scheduling.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+    afterEach(() => vi.useRealTimers())
+
+    const aborted = () => new DOMException('aborted', 'AbortError')
+
+    /** 64 bytes in the given chunks, each after its delay in ms; after the last, silence until the signal aborts. */
+    function paced(chunks: [delayMs: number, bytes: number[]][], signal: AbortSignal): Response {
+      let sent = 0
+      const body = new ReadableStream<Uint8Array>({
+        pull: (controller) =>
+          new Promise<void>((resolve) => {
+            signal.addEventListener('abort', () => {
+              controller.error(aborted())
+              resolve()
+            })
+            const next = chunks[sent++]
+            if (next === undefined) return
+            setTimeout(() => {
+              controller.enqueue(new Uint8Array(next[1]))
+              if (sent === chunks.length && chunks.reduce((sum, [, bytes]) => sum + bytes.length, 0) === 64) controller.close()
+              resolve()
+            }, next[0])
+          }),
+      })
+      return new Response(body, { headers: { 'Content-Length': '64' } })
+    }
+
+    const HALF = [...ZIP, ...new Array<number>(28).fill(1)]
+
+    async function download(fetchFile: FetchFile, ms: number) {
+      const handOver = vi.fn()
+      const events: UpdateEvent[] = []
+      const service = createUpdaterService(fetchFile, handOver)
+      const done = (async () => {
+        for await (const event of service.execute('https://dl.example/nvapp.apk', 'nvapp.apk')) events.push(event)
+      })()
+      await vi.advanceTimersByTimeAsync(ms)
+      return { events, done, handOver, service }
+    }
+
+    it.each<[string, FetchFile]>([
+      ['no reply at all', (_url, signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(aborted())))],
+      ['a reply that stops half-way', (_url, signal) => Promise.resolve(paced([[0, HALF]], signal))],
+    ])('fails after %s for 20 s, and the next try starts afresh', async (_case, stalled) => {
+      const fetchFile = vi.fn<FetchFile>(stalled)
+      const first = await download(fetchFile, STALL_MS - 1)
+      expect(first.events.filter((event) => event.status !== 'downloading')).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await first.done
+      const last = first.events.at(-1)
+      expect(last?.status).toBe('downloadError')
+      expect(last?.value).toContain('no bytes for 20 s')
+      expect(first.handOver).not.toHaveBeenCalled()
+      expect(fetchFile.mock.calls[0][1].aborted).toBe(true)
+
+      fetchFile.mockImplementation(async () => streamed([HALF, new Array<number>(32).fill(2)]))
+      const again: UpdateEvent[] = []
+      for await (const event of first.service.execute('https://dl.example/nvapp.apk', 'nvapp.apk')) again.push(event)
+      expect(again.map((event) => event.status)).toEqual(['downloading', 'downloading', 'installing'])
+    })
+
+    it('goes on while each wait stays under the limit', async () => {
+      const { events, done, handOver } = await download(
+        (_url, signal) => Promise.resolve(paced([[STALL_MS - 100, HALF], [STALL_MS - 100, new Array<number>(32).fill(2)]], signal)),
+        2 * STALL_MS,
+      )
+      await done
+      expect(events.map((event) => event.status)).toEqual(['downloading', 'downloading', 'installing'])
+      expect(handOver).toHaveBeenCalledOnce()
+    })
   })
 
   it('answers "already running" while a download is under way', async () => {

@@ -47,16 +47,41 @@ async function isPackage(file: Blob): Promise<boolean> {
 
 const failure = (status: UpdateStatus, value: string): UpdateEvent => ({ status, value })
 
+/** A download that brings no byte for this long has failed: a host that stops sending would hold it forever. */
+export const STALL_MS = 20_000
+
+/** Fetches the installer; the signal aborts it once it has stalled. */
+export type FetchFile = (url: string, signal: AbortSignal) => Promise<Response>
+
 export function createUpdaterService(
-  fetchFile: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'omit' }),
+  fetchFile: FetchFile = (url, signal) => fetch(url, { credentials: 'omit', signal }),
   handOver: InstallerHandOver = saveAsDownload,
 ): UpdaterService {
   let running = false
 
   async function* download(url: string, fileName: string): AsyncGenerator<UpdateEvent> {
+    const abort = new AbortController()
+    // Each wait for the reply or its next bytes has its own limit; a slow but steady download goes on.
+    const beforeStall = <T>(step: Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          abort.abort()
+          reject(new Error(`no bytes for ${STALL_MS / 1000} s`))
+        }, STALL_MS)
+        step.then(
+          (value) => {
+            clearTimeout(timer)
+            resolve(value)
+          },
+          (error: unknown) => {
+            clearTimeout(timer)
+            reject(error instanceof Error ? error : new Error(String(error)))
+          },
+        )
+      })
     let response: Response
     try {
-      response = await fetchFile(url)
+      response = await beforeStall(fetchFile(url, abort.signal))
     } catch (error) {
       yield failure('downloadError', String(error))
       return
@@ -73,8 +98,10 @@ export function createUpdaterService(
     for (;;) {
       let part: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>
       try {
-        part = await reader.read()
+        part = await beforeStall(reader.read())
       } catch (error) {
+        // The stream may not know of the abort; nothing more is read from it either way.
+        reader.cancel().catch(() => undefined)
         yield failure('downloadError', String(error))
         return
       }

@@ -7,6 +7,8 @@ import { UserModel } from '@/core/data/user-model'
 import { reportBookingChange, restoreUser } from '@/core/storage/session'
 import type { Timers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
+import { FormatError } from '@/core/data/json-reader'
+import { HttpFailure } from '@/core/net/http-client'
 import { OrderController, readOrderDetailArguments, type OrderDeps } from './order-controller'
 
 type OrderApi = OrderDeps['api']
@@ -25,6 +27,8 @@ function order(orderId: string, status: number): OrderModel {
 }
 
 const list = () => [order('A', 1), order('B', 2), order('C', 3), order('D', 4)]
+
+const statusFailure = (status: number) => new HttpFailure('badResponse', `Request failed with status code ${status}`, { status, statusText: '', data: {} })
 
 function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; orderCancel?: OrderApi['orderCancel'] } = {}) {
   const api = {
@@ -231,14 +235,40 @@ describe('cancelOrder', () => {
     expect(controller.submitButton.state).toBe('idle')
   })
 
-  it('a transport failure says so, keeps the reason and the sheet, and the button live', async () => {
-    const { controller, toasts } = setUp({ orderCancel: async () => Promise.reject(new Error('timeout')) })
+  it('a failure status says so, keeps the reason and the sheet, and the button live, without reading back', async () => {
+    const { controller, api, toasts } = setUp({ orderCancel: async () => Promise.reject(statusFailure(500)) })
     await cancelling(controller, 0, '临时有事')
     expect(toasts).toEqual(['网络错误，请重新再试'])
     expect(controller.submitButton.state).toBe('idle')
     expect(controller.cancelReasonController).toBe('临时有事')
     expect(controller.cancelSheetShown).toBe(true)
     expect(controller.currentOrder?.status).toBe(1)
+    expect(api.orderList).toHaveBeenCalledTimes(1)
+  })
+
+  describe('a reply that tells nothing reads the booking back', () => {
+    const held = (status: number) => async () => new OrderListResponse({ code: 200, data: [order('A', status), ...list().slice(1)] })
+    const cases: [string, () => Promise<OrderListResponse>, { status: number; state: string; sheet: boolean; reason: string; toasts: string[]; reported: boolean }][] = [
+      ['cancelled there: shown as a cancellation', held(2), { status: 2, state: 'success', sheet: true, reason: '', toasts: [], reported: true }],
+      ['still to be seen: the cancel failed', held(1), { status: 1, state: 'idle', sheet: true, reason: '临时有事', toasts: ['网络错误，请重新再试'], reported: false }],
+      ['visited meanwhile: shown, nothing left to cancel', held(3), { status: 3, state: 'idle', sheet: false, reason: '', toasts: [], reported: true }],
+      ['unknown to the host: the cancel failed', async () => new OrderListResponse({ code: 200, data: [] }), { status: 1, state: 'idle', sheet: true, reason: '临时有事', toasts: ['网络错误，请重新再试'], reported: false }],
+      ['not read either: the cancel failed', async () => Promise.reject(statusFailure(502)), { status: 1, state: 'idle', sheet: true, reason: '临时有事', toasts: ['网络错误，请重新再试'], reported: false }],
+    ]
+    for (const failure of [new FormatError('PlainResponse.msg: expected text'), new HttpFailure('timeout', 'timeout of 10000ms exceeded')]) {
+      it.each(cases)(`after ${failure.name} – %s`, async (_case, readBack, expected) => {
+        const { controller, api, toasts, report } = setUp({ orderCancel: async () => Promise.reject(failure) })
+        api.orderList.mockImplementationOnce(async () => new OrderListResponse({ code: 200, data: list() })).mockImplementationOnce(readBack)
+        await cancelling(controller, 0, '临时有事')
+        expect(api.orderList).toHaveBeenCalledTimes(2)
+        expect([controller.currentOrder?.status, controller.orders[0].status]).toEqual([expected.status, expected.status])
+        expect(controller.submitButton.state).toBe(expected.state)
+        expect(controller.cancelSheetShown).toBe(expected.sheet)
+        expect(controller.cancelReasonController).toBe(expected.reason)
+        expect(toasts).toEqual(expected.toasts)
+        expect(report.mock.calls).toEqual(expected.reported ? [[controller.currentOrder]] : [])
+      })
+    }
   })
 
   it('closing the page empties the reason and drops the pending close', async () => {

@@ -6,6 +6,7 @@ import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
 import { AppGlobals } from '@/core/storage/globals'
 import { bookingChanges } from '@/core/storage/session'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
@@ -14,6 +15,7 @@ import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { Timer, Timers } from '@/core/widgets/timers'
 import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
+import { readHeldOrder } from './held-order'
 import { CANCELLED, TO_BE_RATED, TO_BE_SEEN } from './order-status'
 
 const NETWORK_ERROR = '网络错误，请重新再试'
@@ -181,17 +183,13 @@ export class OrderController {
     let reply: PlainResponse
     try {
       reply = await this.deps.api.orderCancel({ orderId: order.orderId, cancelText: reason })
-    } catch {
-      // The reason stays, so the same button can try again.
-      this.submitButton.reset()
-      this.deps.toast(NETWORK_ERROR)
+    } catch (error) {
+      if (isOutcomeUnknown(error)) await this.readCancelBack(order)
+      else this.onCancelFailed()
       return
     }
     if (reply.code === 200) {
-      const cancelled = new OrderModel({ ...order, status: CANCELLED })
-      if (this.currentOrder === order) this.currentOrder = cancelled
-      this.replaceOrderAt(cancelled)
-      this.onOrderCancelled(cancelled)
+      this.onOrderCancelled(order, new OrderModel({ ...order, status: CANCELLED }))
     } else {
       // Refused: the sheet goes, and opens again with a live button.
       this.clearCancelReason()
@@ -201,8 +199,9 @@ export class OrderController {
     this.deps.toast(reply.msg)
   }
 
-  onOrderCancelled(order: OrderModel): void {
-    this.deps.reportBookingChange(order)
+  /** The detail and its row show `cancelled` in place of `order`. */
+  onOrderCancelled(order: OrderModel, cancelled: OrderModel): void {
+    this.showHeldOrder(order, cancelled)
     this.submitButton.success()
     this.clearCancelReason()
     this.clearSheetTimer()
@@ -211,6 +210,39 @@ export class OrderController {
       this.sheetTimer = undefined
       this.cancelSheetShown = false
     }, SHEET_CLOSE_DELAY_MS)
+  }
+
+  // The reason stays, so the same button can try again.
+  private onCancelFailed(): void {
+    this.submitButton.reset()
+    this.deps.toast(NETWORK_ERROR)
+  }
+
+  // The host may have cancelled without a reply that reads: what it holds now is what the user sees.
+  private async readCancelBack(order: OrderModel): Promise<void> {
+    const held = await readHeldOrder(this.deps.api.orderList, order.orderId)
+    // Another account, or a detail that has moved on, is not told about this booking.
+    if (this.currentOrder !== order) {
+      this.submitButton.reset()
+      return
+    }
+    if (held === undefined || held.status === TO_BE_SEEN) {
+      this.onCancelFailed()
+    } else if (held.status === CANCELLED) {
+      this.onOrderCancelled(order, held)
+    } else {
+      // Visited or rated meanwhile: nothing left to cancel.
+      this.showHeldOrder(order, held)
+      this.submitButton.reset()
+      this.clearCancelReason()
+      this.closeCancelSheet()
+    }
+  }
+
+  private showHeldOrder(order: OrderModel, held: OrderModel): void {
+    if (this.currentOrder === order) this.currentOrder = held
+    this.replaceOrderAt(held)
+    this.deps.reportBookingChange(held)
   }
 
   /** Puts a changed booking in the place of its row, the one the detail was opened from. */

@@ -33,6 +33,11 @@ const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
 // Every other status, 4 after a rating among them.
 const RATED_LOOK: StatusLook = { text: '已评价', tint: 0xff3072f6, action: '', icon: '', codeColor: 0xff2b313d }
 
+/** Every status without a look of its own counts as rated (4 after a rating). */
+export function isRated(order: OrderModel): boolean {
+  return STATUS_LOOKS[order.status] === undefined
+}
+
 function lookOf(order: OrderModel): StatusLook {
   return STATUS_LOOKS[order.status] ?? RATED_LOOK
 }

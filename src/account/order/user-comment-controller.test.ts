@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakePage } from '@/core/pages/fake-page'
-import { OrderModel, PlainResponse } from '@/core/data/account-models'
+import { OrderListResponse, OrderModel, PlainResponse } from '@/core/data/account-models'
+import { FormatError } from '@/core/data/json-reader'
+import { HttpFailure } from '@/core/net/http-client'
 import DoctorRatingPanel from './DoctorRatingPanel.vue'
 import { UserCommentController, type UserCommentDeps } from './user-comment-controller'
 
@@ -18,8 +20,13 @@ const booking = new OrderModel({
   status: 3,
 })
 
-function setUp(orderComment: UserCommentDeps['api']['orderComment'] = async () => new PlainResponse({ code: 200, msg: '评价成功' })) {
-  const api = { orderComment: vi.fn(orderComment) }
+type CommentApi = UserCommentDeps['api']
+
+function setUp(
+  orderComment: CommentApi['orderComment'] = async () => new PlainResponse({ code: 200, msg: '评价成功' }),
+  orderList: CommentApi['orderList'] = async () => new OrderListResponse({ code: 200, data: [booking] }),
+) {
+  const api = { orderComment: vi.fn(orderComment), orderList: vi.fn(orderList) }
   const toasts: string[] = []
   const page = fakePage(booking)
   const report = vi.fn<UserCommentDeps['reportBookingChange']>()
@@ -59,18 +66,36 @@ describe('submitComment', () => {
     expect(api.orderComment.mock.calls[0][0]).toMatchObject({ content: '', star: 5, tags: '' })
   })
 
+  const unreadable = async () => Promise.reject(new FormatError('PlainResponse.msg: expected text'))
+  const heldAs = (status: number) => async () => new OrderListResponse({ code: 200, data: [new OrderModel({ ...booking, status })] })
+
   it.each([
-    ['a refusal', async () => new PlainResponse({ code: 500, msg: '该订单不可评价' }), '该订单不可评价'],
-    ['a transport failure', async () => Promise.reject(new Error('timeout')), '网络错误，请重新再试'],
-  ])('%s shows its message and keeps the page, and a later confirm sends again', async (_name, orderComment, message) => {
-    const { controller, api, page, toasts, report } = setUp(orderComment)
+    ['a refusal', async () => new PlainResponse({ code: 500, msg: '该订单不可评价' }), undefined, '该订单不可评价', 0],
+    ['a failure status', async () => Promise.reject(new HttpFailure('badResponse', '', { status: 500, statusText: '', data: {} })), undefined, '网络错误，请重新再试', 0],
+    ['an unreadable reply to a rating the host has not taken', unreadable, heldAs(3), '网络错误，请重新再试', 1],
+    ['an unreadable reply that cannot be read back either', unreadable, async () => Promise.reject(new HttpFailure('network', 'offline')), '网络错误，请重新再试', 1],
+  ])('%s shows its message and keeps the page, and a later confirm sends again', async (_name, orderComment, orderList, message, readBacks) => {
+    const { controller, api, page, toasts, report } = setUp(orderComment, orderList)
     await controller.onRatingConfirmed(0, [], '')
     expect(toasts).toEqual([message])
     expect(page.close).not.toHaveBeenCalled()
     expect(report).not.toHaveBeenCalled()
-    expect(controller.submitting).toBe(false)
+    expect(api.orderList).toHaveBeenCalledTimes(readBacks)
+    expect(controller.submitButton.idle).toBe(true)
     await controller.onRatingConfirmed(0, [], '')
     expect(api.orderComment).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['an unreadable reply', unreadable],
+    ['no reply', async () => Promise.reject(new HttpFailure('timeout', 'timeout of 10000ms exceeded'))],
+  ])('after %s to a rating the host has taken, shows it as rated and closes', async (_name, orderComment) => {
+    const { controller, page, toasts, report } = setUp(orderComment, heldAs(4))
+    await controller.onRatingConfirmed(4, [], '')
+    expect(toasts).toEqual(['评价成功！'])
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ orderId: booking.orderId, status: 4 }))
+    expect(page.close).toHaveBeenCalledTimes(1)
+    expect(controller.submitButton.state).toBe('success')
   })
 
   it('takes no second rating while one is on its way', async () => {
@@ -84,7 +109,7 @@ describe('submitComment', () => {
   })
 
   it('without a booking argument has nothing to rate', async () => {
-    const api = { orderComment: vi.fn() }
+    const api = { orderComment: vi.fn(), orderList: vi.fn() }
     const controller = new UserCommentController({ api, page: fakePage({}), toast: vi.fn(), reportBookingChange: vi.fn() })
     controller.onInit()
     expect(controller.order).toBeNull()

@@ -1,17 +1,21 @@
 // The doctor rating of a visited booking: stars, tags and a comment, posted once; on success the
 // booking counts as rated wherever it is shown.
-import { toRaw } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
+import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
-import { RATED } from './order-status'
+import { readHeldOrder } from './held-order'
+import { isRated, RATED } from './order-status'
 
 const NETWORK_ERROR = '网络错误，请重新再试'
 
 /** What the rating page reaches outside its own state; its binding builds it. */
 export interface UserCommentDeps {
-  api: Pick<typeof Api, 'orderComment'>
+  /** The rating, and the account's bookings to read it back when its reply tells nothing. */
+  api: Pick<typeof Api, 'orderComment' | 'orderList'>
   /** Its own page: the booking to rate, and its closing after a success. */
   page: PageContext
   toast: Toast
@@ -32,8 +36,8 @@ export class UserCommentController {
   star = 5
   /** The chosen tags joined by blanks. */
   tags = ''
-  /** A rating is on its way: the panel takes no second one. */
-  submitting = false
+  /** "确认": busy while a rating is on its way, so the panel takes no second one. */
+  readonly submitButton = shallowReactive(new LoadingButtonController())
 
   constructor(private readonly deps: UserCommentDeps) {}
 
@@ -43,17 +47,20 @@ export class UserCommentController {
 
   /** The panel's confirm: the star's index from 0, the tags in the order chosen, the text. */
   onRatingConfirmed(starIndex: number, tags: readonly string[], text: string): Promise<void> {
-    if (this.submitting) return Promise.resolve()
+    if (!this.submitButton.start()) return Promise.resolve()
     this.content = text
     this.star = starIndex + 1
     this.tags = tags.join(' ')
     return this.submitComment()
   }
 
+  /** Runs once "确认" is busy. */
   async submitComment(): Promise<void> {
     const order = this.order
-    if (order === null) return
-    this.submitting = true
+    if (order === null) {
+      this.submitButton.reset()
+      return
+    }
     let reply: PlainResponse
     try {
       reply = await this.deps.api.orderComment({
@@ -71,18 +78,29 @@ export class UserCommentController {
         is_anonymous: 0,
         tags: this.tags,
       })
-    } catch {
+    } catch (error) {
+      // The host may have taken the rating without a reply that reads: its booking tells.
+      const held = isOutcomeUnknown(error) ? await readHeldOrder(this.deps.api.orderList, order.orderId) : undefined
+      if (held !== undefined && isRated(held)) {
+        this.onRated(held)
+        return
+      }
       // The entries stay on the panel for another try.
+      this.submitButton.reset()
       this.deps.toast(NETWORK_ERROR)
       return
-    } finally {
-      this.submitting = false
     }
     if (reply.code !== 200) {
+      this.submitButton.reset()
       this.deps.toast(reply.msg)
       return
     }
-    const rated = new OrderModel({ ...order, status: RATED })
+    this.onRated(new OrderModel({ ...order, status: RATED }))
+  }
+
+  private onRated(rated: OrderModel): void {
+    // The page closes; until then "确认" takes no tap.
+    this.submitButton.success()
     this.order = rated
     this.deps.reportBookingChange(rated)
     this.deps.toast('评价成功！')

@@ -27,7 +27,6 @@ export class PersonalInfoExportController {
   /** Whether the field has the focus, as the page reports it. */
   emailFocused = false
   showSuggestions = false
-  submitting = false
   /** Counts the times the field should take the focus; the page follows it. */
   focusRequests = 0
   private closed = false
@@ -75,9 +74,13 @@ export class PersonalInfoExportController {
     this.focusRequests += 1
   }
 
-  /** "提交" and the keyboard's done action; one request at a time, none after a success. */
+  /** The keyboard's done action: as "提交", while the button is idle. */
   async submitInfoExport(): Promise<void> {
-    this.submitButton.start()
+    if (this.submitButton.start()) await this.onExportPressed()
+  }
+
+  /** "提交" once it has turned into a spinner: one request at a time, none after a success. */
+  async onExportPressed(): Promise<void> {
     const address = this.email.trim()
     if (address === '') {
       this.refuse('请输入邮箱地址')
@@ -87,8 +90,6 @@ export class PersonalInfoExportController {
       this.refuse('请输入正确的邮箱地址')
       return
     }
-    if (this.submitting) return
-    this.submitting = true
     this.showSuggestions = false
     let reply: PlainResponse
     try {
@@ -112,13 +113,11 @@ export class PersonalInfoExportController {
 
   private refuse(message: string): void {
     this.deps.toast(message)
-    if (!this.submitting) this.submitButton.reset()
+    this.submitButton.reset()
     this.focusRequests += 1
   }
 
   private settle(): void {
-    if (this.closed) return
-    this.submitting = false
-    this.submitButton.reset()
+    if (!this.closed) this.submitButton.reset()
   }
 }

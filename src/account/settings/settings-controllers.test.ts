@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeNav, fakePage } from '@/core/pages/fake-page'
-import { PlainResponse } from '@/core/data/account-models'
+import { OrderListResponse, PlainResponse } from '@/core/data/account-models'
+import { FormatError } from '@/core/data/json-reader'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { restoreUser, signOut } from '@/core/storage/session'
 import { resetPlatform } from '@/platform'
 import { AboutController, ABOUT_ENTRIES } from './about-controller'
-import { AccountController } from './account-controller'
+import { HttpFailure } from '@/core/net/http-client'
+import { AccountController, type AccountDeps } from './account-controller'
 import { appVersionText } from '@/account/profile/app-version'
 import { FeedbackController } from './feedback-controller'
 import { PersonalInfoExportController, isPlainEmail } from './personal-info-export-controller'
@@ -40,7 +42,11 @@ describe('AccountController', () => {
     await storage.setBool('push', false)
     restoreUser(new UserModel('t-1', '13912345678'))
     const page = fakePage()
-    const deps = { api: { userLogout: vi.fn(() => Promise.resolve(reply(0, '账号已注销'))) }, page, nav: fakeNav(), signOut: vi.fn(signOut), toast: vi.fn() }
+    const api = {
+      userLogout: vi.fn(() => Promise.resolve(reply(0, '账号已注销'))),
+      orderList: vi.fn<AccountDeps['api']['orderList']>(async () => new OrderListResponse({ code: 200, data: [] })),
+    }
+    const deps = { api, page, nav: fakeNav(), signOut: vi.fn(signOut), toast: vi.fn() }
     return { controller: new AccountController(deps), deps, storage }
   }
 
@@ -66,7 +72,7 @@ describe('AccountController', () => {
   it.each([
     ['code 200', () => Promise.resolve(reply(200, 'ok')), 'ok'],
     ['a refusal without a message', () => Promise.resolve(reply(500)), '注销失败，请稍后重试'],
-    ['a failed call', () => Promise.reject(new Error('offline')), '网络错误，请重新再试'],
+    ['a failure status', () => Promise.reject(new HttpFailure('badResponse', '', { status: 500, statusText: '', data: {} })), '网络错误，请重新再试'],
   ])('after %s keeps the user and the page and says why', async (_case, answer, message) => {
     const { controller, deps } = await signedIn()
     deps.api.userLogout.mockImplementation(answer)
@@ -74,17 +80,49 @@ describe('AccountController', () => {
     expect(AppGlobals.currentUser.signedIn).toBe(true)
     expect(deps.page.close).not.toHaveBeenCalled()
     expect(deps.toast).toHaveBeenCalledWith(message)
+    expect(controller.closeAccountAction.state).toBe('idle')
   })
 
-  it('sends one closing request at a time', async () => {
+  describe('after a closing whose reply tells nothing, asks whether the account is still there', () => {
+    const unauthorized = new HttpFailure('badResponse', 'Request failed with status code 401', { status: 401, statusText: '', data: {} })
+    it.each([
+      ['the host no longer takes the session: closed', async () => Promise.reject(unauthorized), false, []],
+      ['the host still serves the account: not closed', async () => new OrderListResponse({ code: 200, data: [] }), true, ['注销失败，请稍后重试']],
+      ['the host cannot tell', async () => Promise.reject(new HttpFailure('network', 'offline')), true, ['网络错误，请重新再试']],
+    ])('%s', async (_case, readBack, signedInAfter, toasts) => {
+      const { controller, deps } = await signedIn()
+      deps.api.userLogout.mockImplementation(() => Promise.reject(new FormatError('PlainResponse.msg: expected text')))
+      deps.api.orderList.mockImplementation(readBack)
+      await controller.closeAccount()
+      expect(deps.api.orderList).toHaveBeenCalledWith({ unauthorizedIsAnswer: true })
+      expect(AppGlobals.currentUser.signedIn).toBe(signedInAfter)
+      expect(deps.page.close).toHaveBeenCalledTimes(signedInAfter ? 0 : 1)
+      expect(deps.toast.mock.calls).toEqual(toasts.map((message) => [message]))
+      expect(controller.closeAccountAction.state).toBe(signedInAfter ? 'idle' : 'success')
+    })
+  })
+
+  it('shows the closing as under way and takes no second "确定" nor a sign-out meanwhile', async () => {
     const { controller, deps } = await signedIn()
     const call = pending()
     deps.api.userLogout.mockReturnValue(call.promise)
     const first = controller.closeAccount()
+    expect(controller.closeAccountAction.state).toBe('loading')
     await controller.closeAccount()
+    await controller.signOut()
+    expect(deps.signOut).not.toHaveBeenCalled()
     call.resolve(reply(0))
     await first
     expect(deps.api.userLogout).toHaveBeenCalledTimes(1)
+    expect(deps.signOut).toHaveBeenCalledTimes(1)
+    expect(deps.page.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('signs out once for two quick "确定"', async () => {
+    const { controller, deps } = await signedIn()
+    await Promise.all([controller.signOut(), controller.signOut()])
+    expect(deps.signOut).toHaveBeenCalledTimes(1)
+    expect(deps.page.close).toHaveBeenCalledTimes(1)
   })
 
   it('opens the export page', async () => {
@@ -249,7 +287,7 @@ describe('PersonalInfoExportController', () => {
     controller.onEmailFieldChanged('me@example.com')
     await controller.submitInfoExport()
     expect(deps.toast).toHaveBeenCalledWith(message)
-    expect([controller.submitting, controller.submitButton.state, controller.email]).toEqual([false, 'idle', 'me@example.com'])
+    expect([controller.submitButton.state, controller.email]).toEqual(['idle', 'me@example.com'])
     await controller.submitInfoExport()
     expect(deps.api.userExportInfo).toHaveBeenCalledTimes(2)
   })

@@ -119,7 +119,8 @@ const calls: [string, () => Promise<unknown>, string, PostArgs | undefined, Repl
     { data: comment },
     PlainResponse,
   ],
-  ['orderList', () => api.orderList(), 'app/v1/order/list', undefined, OrderListResponse],
+  ['orderList', () => api.orderList(), 'app/v1/order/list', {}, OrderListResponse],
+  ['orderList asking after the session', () => api.orderList({ unauthorizedIsAnswer: true }), 'app/v1/order/list', { unauthorizedIsAnswer: true }, OrderListResponse],
   ['orderProfileOrder', () => api.orderProfileOrder(), 'app/v1/order/profileOrder', undefined, OrderListResponse],
   [
     'orderCancel',

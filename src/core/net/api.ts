@@ -27,7 +27,7 @@ import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { platform } from '@/platform'
 import { HttpClient } from './http-client'
-import { post } from './http-service'
+import { post, type PostArgs } from './http-service'
 
 /** A call's parameter map: the keys its callers write, in their order. */
 export type Params<K extends string> = { [P in K]: JsonValue }
@@ -255,8 +255,9 @@ export async function orderCreate(
   return PlainResponse.fromJson(await post('app/v1/order/create', { data }))
 }
 
-export async function orderList(): Promise<OrderListResponse> {
-  return OrderListResponse.fromJson(await post('app/v1/order/list'))
+/** `unauthorizedIsAnswer`: a caller asking whether the account is still there reads a 401 itself. */
+export async function orderList(options: Pick<PostArgs, 'unauthorizedIsAnswer'> = {}): Promise<OrderListResponse> {
+  return OrderListResponse.fromJson(await post('app/v1/order/list', options))
 }
 
 export async function orderProfileOrder(): Promise<OrderListResponse> {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { UserModel } from '@/core/data/user-model'
 import { AppGlobals, globals } from '@/core/storage/globals'
-import { restoreUser } from '@/core/storage/session'
+import { initStorage, LocalStorage } from '@/core/storage/local-storage'
+import { restoreUser, signIn } from '@/core/storage/session'
 import { HttpFailure, type HttpFailureKind } from './http-client'
 import { ApiException, mapHttpError, post } from './http-service'
 import { setLoginOpener } from './to-login'
@@ -152,6 +153,48 @@ describe('error handler', () => {
     expect((first as HttpFailure).response?.status).toBe(401)
     await post('p').catch(() => undefined)
     expect(toLogin).toHaveBeenCalledTimes(2)
+  })
+
+  describe('a 401 to a signed-in user', () => {
+    beforeEach(async () => {
+      window.localStorage.clear()
+      LocalStorage.resetForTests()
+      await initStorage()
+      await signIn(new UserModel('dead', '13912345678'))
+    })
+
+    it('signs out here first, stored user included, then opens the login', async () => {
+      const seenAtLogin: (string | null)[] = []
+      setLoginOpener(() => seenAtLogin.push(AppGlobals.currentUser.token))
+      reply = statusReply(401)
+      await post('p').catch(() => undefined)
+      expect(seenAtLogin).toEqual([null])
+      expect(LocalStorage.instance.getObject('user_profile')).toBeUndefined()
+    })
+
+    it('leaves session and page alone for a caller that reads the 401 as its answer', async () => {
+      const toLogin = vi.fn()
+      setLoginOpener(toLogin)
+      reply = statusReply(401)
+      const error = await post('p', { unauthorizedIsAnswer: true }).catch((e: unknown) => e)
+      expect(error).toMatchObject({ kind: 'badResponse', response: { status: 401 } })
+      expect(AppGlobals.currentUser.token).toBe('dead')
+      expect(toLogin).not.toHaveBeenCalled()
+    })
+
+    it('keeps a session begun while the refused request was on its way', async () => {
+      const toLogin = vi.fn()
+      setLoginOpener(toLogin)
+      let answer: (response: Response) => void = () => undefined
+      reply = () => new Promise((resolve) => (answer = resolve))
+      const refused = post('p').catch(() => undefined)
+      await signIn(new UserModel('new', '13912345678'))
+      answer(new Response('{}', { status: 401 }))
+      await refused
+      expect(AppGlobals.currentUser.token).toBe('new')
+      expect(LocalStorage.instance.getObject('user_profile')).toEqual({ token: 'new', mobile: '13912345678' })
+      expect(toLogin).toHaveBeenCalledOnce()
+    })
   })
 
   it('passes a 404 on as the client’s failure without opening the login', async () => {

@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { AppGlobals, globals } from '@/core/storage/globals'
+import { signOut } from '@/core/storage/session'
 import { HttpClient, HttpFailure, type QueryMap } from './http-client'
 import { rsaEncrypt } from './rsa'
 import { toLogin } from './to-login'
@@ -55,6 +56,14 @@ export function checkUnauthorized(exception: ApiException): void {
   if (exception.code === 401) toLogin()
 }
 
+// The host no longer takes the session the request carried: it ends here too, before the login opens,
+// so nothing goes on sending the dead token. A 401 to a session that has since been replaced keeps
+// the new one.
+function endRefusedSession(sentToken: string | null): void {
+  if (sentToken === null || sentToken !== AppGlobals.currentUser.token) return
+  signOut().catch((error: unknown) => console.error('the refused session stayed stored', error))
+}
+
 /** The common headers, in order. Signed out, the token texts are empty, never "null". */
 export function buildHeaders(): Record<string, string> {
   const token = AppGlobals.currentUser.token
@@ -69,6 +78,8 @@ export interface PostArgs {
   query?: QueryMap
   data?: Record<string, unknown>
   options?: { headers?: Record<string, string> }
+  /** The caller asks whether the host still takes the session: a 401 is its answer, so no sign-out and no login. */
+  unauthorizedIsAnswer?: boolean
 }
 
 function commonFields(): Record<string, unknown> {
@@ -121,6 +132,7 @@ export class HttpService {
   private constructor() {}
 
   async post(path: string, args: PostArgs = {}): Promise<unknown> {
+    const sentToken = AppGlobals.currentUser.token
     const options = {
       headers: { ...args.options?.headers, ...buildHeaders() },
       query: args.query,
@@ -130,7 +142,11 @@ export class HttpService {
       return (await this.client.post(path, composeBody(args.data), options)).data
     } catch (failure) {
       // Only a 401 is acted on here; the caller gets the client's own failure.
-      checkUnauthorized(mapHttpError(failure))
+      const exception = mapHttpError(failure)
+      if (args.unauthorizedIsAnswer !== true) {
+        if (exception.code === 401) endRefusedSession(sentToken)
+        checkUnauthorized(exception)
+      }
       throw failure
     }
   }

@@ -21,9 +21,10 @@ export function signIn(user: UserModel): Promise<void> {
 }
 
 /** Signs out on this phone only: the stored user goes, every other stored key stays. */
-export function signOut(): Promise<void> {
+export async function signOut(): Promise<void> {
+  // At once; only the removal from the disk is waited for.
   writable.currentUser = new UserModel()
-  return LocalStorage.instance.removeUserProfile()
+  await LocalStorage.instance.removeUserProfile()
 }
 
 /**
