@@ -167,6 +167,7 @@ test('a session the host has ended ends here too: the cards go, the login opens,
   await expect.poll(() => stored(page, 'user_profile')).toBeNull()
 
   await back(page)
+  await settled(page)
   await expect(profile(page).getByRole('button', { name: '请登录' })).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
   await expect(doctorCells(page)).toHaveCount(10)
