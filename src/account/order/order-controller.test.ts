@@ -50,9 +50,10 @@ function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; ord
   return { controller, api, page, nav, toasts, report, showMapChooser }
 }
 
-/** The list's page as it opens: its first refresh. */
+/** The list's page as it opens: its first load. */
 async function listed(controller: OrderController): Promise<void> {
-  await controller.refreshOrders()
+  controller.onReady()
+  await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
 }
 
 /** The detail of row `index`, opened from the list, with its cancel sheet and a reason. */
@@ -104,10 +105,10 @@ describe('the list', () => {
     await listed(controller)
     expect(controller.orders.map((row) => row.orderId)).toEqual(['A', 'B', 'C', 'D'])
     expect([controller.viewState, controller.refreshController.footer]).toEqual([ViewState.content, 'noMore'])
-    await controller.refreshOrders()
+    await controller.reloadOrders()
     expect([controller.viewState, controller.orders.length]).toEqual([ViewState.empty, 0])
     controller.orders = list()
-    controller.reloadOrders()
+    void controller.retryOrders()
     expect(controller.viewState).toBe(ViewState.loading)
     await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.error))
     expect(controller.orders).toEqual([])
@@ -118,7 +119,7 @@ describe('the list', () => {
     const replies = [new OrderListResponse({ code: 200, data: list() }), new OrderListResponse({ code: 200, data: null })]
     const { controller } = setUp({ orderList: async () => replies.shift() ?? new OrderListResponse() })
     await listed(controller)
-    await controller.refreshOrders()
+    await controller.reloadOrders()
     expect(controller.orders).toHaveLength(4)
     expect(controller.viewState).toBe(ViewState.content)
   })
@@ -264,16 +265,13 @@ describe('following the session and the bookings', () => {
     expect(controller.orders[2]).toBe(rated)
   })
 
-  it('a booking made elsewhere reloads the list that is shown', async () => {
+  it('a booking made elsewhere reloads the list that is shown, with the header showing', async () => {
     const { controller, api } = setUp()
-    const refresh = vi.fn(() => void controller.refreshOrders())
-    controller.refreshController.attach(refresh)
-    await vi.waitFor(() => expect(api.orderList).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
+    await listed(controller)
+    expect(api.orderList).toHaveBeenCalledTimes(1)
     reportBookingChange()
     await nextTick()
-    expect(refresh).toHaveBeenCalledTimes(2)
-    expect(api.orderList).toHaveBeenCalledTimes(2)
+    expect([api.orderList.mock.calls.length, controller.refreshController.refreshing]).toEqual([2, true])
   })
 
   it('a sign-out drops the bookings at once, and a late reply of the previous account stays out', async () => {
@@ -281,7 +279,7 @@ describe('following the session and the bookings', () => {
     const { controller } = setUp({
       orderList: () => new Promise<OrderListResponse>((resolve) => (answer = resolve)),
     })
-    const loading = controller.refreshOrders()
+    const loading = controller.reloadOrders()
     controller.orders = list()
     controller.currentOrder = controller.orders[0]
     restoreUser(new UserModel())

@@ -52,8 +52,8 @@ export function readOrderDetailArguments(args: unknown): OrderDetailArguments | 
 export class OrderController {
   readonly submitButton = shallowReactive(new LoadingButtonController())
   cancelReasonController = ''
-  /** The list loads when it is first shown; it never loads more, so its footer always reads no-more. */
-  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
+  /** The list's pull-down; it never loads more, so its footer always reads no-more. */
+  readonly refreshController = shallowReactive(new RefreshController())
   orders: readonly OrderModel[] = []
   /** The detail's booking; null when the detail was opened without one. */
   currentOrder: OrderModel | null = null
@@ -68,7 +68,7 @@ export class OrderController {
   private readonly stopFollowing: (() => void)[] = []
 
   constructor(private readonly deps: OrderDeps) {
-    this.refreshController.loadNoData()
+    this.refreshController.footer = 'noMore'
   }
 
   onInit(): void {
@@ -89,6 +89,11 @@ export class OrderController {
     )
   }
 
+  /** The list loads at its opening; a detail with its own booking loads nothing. */
+  onReady(): void {
+    if (this.readsList) void this.reloadOrders()
+  }
+
   onClose(): void {
     for (const stop of this.stopFollowing.splice(0)) stop()
     this.clearSheetTimer()
@@ -103,9 +108,10 @@ export class OrderController {
     return true
   }
 
-  /** The pull-down, and the list's first load. */
-  async refreshOrders(): Promise<void> {
+  /** The opening, the pull-down and a booking made elsewhere: the list again, with the header showing. */
+  async reloadOrders(): Promise<void> {
     const ticket = this.loads.start()
+    this.refreshController.refreshStarted()
     try {
       if (!(await this.loadOrders(ticket))) return
     } catch {
@@ -127,9 +133,9 @@ export class OrderController {
   }
 
   /** The error view's "重新加载". */
-  reloadOrders(): void {
+  retryOrders(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshOrders()
+    return this.reloadOrders()
   }
 
   rememberOrder(index: number): void {
@@ -242,7 +248,7 @@ export class OrderController {
 
   private endRefresh(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
-    this.refreshController.loadNoData()
+    this.refreshController.footer = 'noMore'
   }
 
   private clearSheetTimer(): void {
@@ -256,7 +262,7 @@ export class OrderController {
   private onBookingsChanged(): void {
     const changed = bookingChanges.order
     if (changed === null) {
-      if (this.readsList) this.refreshController.requestRefresh()
+      if (this.readsList) void this.reloadOrders()
       return
     }
     if (this.currentOrder?.orderId === changed.orderId) this.currentOrder = changed
@@ -273,7 +279,7 @@ export class OrderController {
     this.clearCancelReason()
     this.endRefresh()
     if (!this.readsList) return
-    if (AppGlobals.currentUser.signedIn) this.refreshController.requestRefresh()
+    if (AppGlobals.currentUser.signedIn) void this.reloadOrders()
     else this.viewState = ViewState.empty
   }
 

@@ -34,8 +34,8 @@ export class PatientController {
   codeController = ''
   idNoController = ''
   readonly submitButton = shallowReactive(new LoadingButtonController())
-  /** Its first refresh, when the list is first shown, is the one load of an opening. */
-  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
+  /** The list's pull-down, also shown while the list page's one load of an opening runs. */
+  readonly refreshController = shallowReactive(new RefreshController())
   private readonly codeTimer: CodeCountdown
   patients: PatientModel[] = []
   viewState = ViewState.content
@@ -68,7 +68,9 @@ export class PatientController {
     this.patients = [...reply.data]
   }
 
-  async refreshPatients(): Promise<void> {
+  /** The list page's opening and the pull-down: the list again, with the header showing. */
+  async reloadPatients(): Promise<void> {
+    this.refreshController.refreshStarted()
     try {
       await this.loadPatients()
     } catch {
@@ -90,9 +92,10 @@ export class PatientController {
     this.refreshController.refreshCompleted({ resetFooter: true })
   }
 
-  reloadPatients(): void {
+  /** The error view's retry, and the list under an add page after an add. */
+  retryPatients(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshPatients()
+    return this.reloadPatients()
   }
 
   /** Only a patient that came with its own id can be deleted: the reader's default id is someone else's. */
@@ -183,7 +186,7 @@ export class PatientController {
       this.fail(reply.msg)
       return
     }
-    this.reloadPatients()
+    void this.retryPatients()
     this.onPatientAdded(addPage)
   }
 

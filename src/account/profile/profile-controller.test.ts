@@ -53,11 +53,11 @@ afterEach(() => {
   AppGlobals.packageInfo = undefined
 })
 
-describe('refreshProfile', () => {
+describe('reloadProfile', () => {
   it('signed out: ten recommended doctors from a random page of the current city', async () => {
     globals.currentCityId = 320100
     const { controller, api } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     expect(Object.entries(api.docList.mock.calls[0][0])).toEqual([
       ['facultyId', 0],
       ['page', 42],
@@ -74,7 +74,7 @@ describe('refreshProfile', () => {
   it('signed in: the current bookings as cards, and no recommendations beside them', async () => {
     signedIn()
     const { controller, api } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     expect(controller.orderCards.map((order) => order.orderId)).toEqual(['A', 'B', 'C'])
     expect(controller.recommendedDoctors).toEqual([])
     expect(api.docList).not.toHaveBeenCalled()
@@ -87,7 +87,7 @@ describe('refreshProfile', () => {
   ])('signed in with %s: the recommendations', async (_name, orderProfileOrder) => {
     signedIn()
     const { controller } = setUp({ orderProfileOrder })
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     expect(controller.orderCards).toEqual([])
     expect(controller.recommendedDoctors).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
@@ -101,8 +101,8 @@ describe('refreshProfile', () => {
     if (withUser) signedIn()
     const failing = { docList: () => Promise.reject(new Error('timeout')), ...api }
     const { controller } = setUp(failing)
-    controller.refreshController.pulledDown()
-    await controller.refreshProfile()
+    controller.refreshController.refreshStarted()
+    await controller.reloadProfile()
     expect(controller.viewState).toBe(ViewState.error)
     expect(controller.refreshController.refreshing).toBe(false)
   })
@@ -110,7 +110,7 @@ describe('refreshProfile', () => {
   it('the retry shows the spinner, then the content', async () => {
     const { controller } = setUp()
     controller.viewState = ViewState.error
-    controller.reloadProfile()
+    void controller.retryProfile()
     expect(controller.viewState).toBe(ViewState.loading)
     await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
     expect(controller.recommendedDoctors).toHaveLength(10)
@@ -122,7 +122,7 @@ describe('following the session, the bookings and the weather', () => {
     signedIn()
     const late = pending<OrderListResponse>()
     const { controller, api } = setUp({ orderProfileOrder: late.call })
-    const loading = controller.refreshProfile()
+    const loading = controller.reloadProfile()
     controller.orderCards = bookings('A').data ?? []
     signedOut()
     await nextTick()
@@ -147,7 +147,7 @@ describe('following the session, the bookings and the weather', () => {
     const next = pending<OrderListResponse>()
     const replies = [async () => bookings('A'), next.call]
     const { controller, api } = setUp({ orderProfileOrder: () => (replies.shift() ?? next.call)() })
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     reportBookingChange()
     await nextTick()
     expect(api.orderProfileOrder).toHaveBeenCalledTimes(2)
@@ -187,7 +187,7 @@ describe('the pages it opens', () => {
   it('a card opens the detail with its booking and place; a doctor cell the doctor detail', async () => {
     signedIn()
     const { controller, nav } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     controller.openProfileOrder(1)
     expect(nav.toNamed).toHaveBeenCalledWith('/order_detail_qz', { order: controller.orderCards[1], index: 1 })
     const doctor = new DoctorModel({ doctorId: 5001 })

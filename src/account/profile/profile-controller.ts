@@ -79,13 +79,13 @@ export class ProfileController {
       // A sign-in, a sign-out or an account closing shows the new state at once.
       watch(
         () => AppGlobals.currentUser,
-        () => void this.refreshProfile(),
+        () => void this.reloadProfile(),
       ),
-      // Each weather load reloads it, and so does one that came before it was made.
+      // Each weather load asks again behind the loading view, and so does one that came before it was made.
       watch(
         () => globals.currentWeather,
         (weather) => {
-          if (weather !== undefined) this.reloadProfile()
+          if (weather !== undefined) void this.retryProfile()
         },
         { immediate: true },
       ),
@@ -100,7 +100,7 @@ export class ProfileController {
   }
 
   onReady(): void {
-    void this.refreshProfile()
+    void this.reloadProfile()
     const build = AppGlobals.packageInfo?.buildNumber
     if (globals.privacyAgreed && build !== undefined) void this.deps.storage.putString('version_code', build)
   }
@@ -110,16 +110,16 @@ export class ProfileController {
   }
 
   /** Empties the body and loads it again for the current sign-in state. */
-  refreshProfile(): Promise<void> {
+  reloadProfile(): Promise<void> {
     this.recommendedDoctors = []
     this.orderCards = []
     return this.loadProfile()
   }
 
   /** The error view's "重新加载" and each weather load. */
-  reloadProfile(): void {
+  retryProfile(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshProfile()
+    return this.reloadProfile()
   }
 
   async loadProfileDoctors(ticket = this.loads.start()): Promise<void> {

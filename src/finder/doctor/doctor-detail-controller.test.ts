@@ -103,11 +103,11 @@ describe('evaluations', () => {
     [20, [10, 20, 20], ['idle', 'idle', 'noMore']],
   ])('%d evaluations come in pages of ten', async (total, lengths, footers) => {
     const { controller } = setUp(undefined, total)
-    await controller.refreshDoctorDetail()
-    const seen = [[controller.evaluations.items.length, controller.refreshController.footer]]
+    await controller.reloadDoctorDetail()
+    const seen = [[controller.evaluations.items.length, controller.evaluations.refreshController.footer]]
     for (let i = 1; i < lengths.length; i++) {
       await controller.loadMoreEvaluations()
-      seen.push([controller.evaluations.items.length, controller.refreshController.footer])
+      seen.push([controller.evaluations.items.length, controller.evaluations.refreshController.footer])
     }
     expect(seen).toEqual(lengths.map((length, i) => [length, footers[i]]))
     expect(controller.evaluationCount).toBe(total)
@@ -115,8 +115,8 @@ describe('evaluations', () => {
 
   it('ends at once for a doctor without evaluations', async () => {
     const { controller } = setUp(undefined, 0)
-    await controller.refreshDoctorDetail()
-    expect([controller.evaluations.loaded, controller.evaluations.items, controller.evaluationCount, controller.refreshController.footer]).toEqual([
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.loaded, controller.evaluations.items, controller.evaluationCount, controller.evaluations.refreshController.footer]).toEqual([
       true,
       [],
       0,
@@ -126,10 +126,10 @@ describe('evaluations', () => {
 
   it('asks for a failed page again instead of skipping it', async () => {
     const { controller, api } = setUp()
-    await controller.refreshDoctorDetail()
+    await controller.reloadDoctorDetail()
     api.docEvaluateList.mockRejectedValueOnce(new Error('offline'))
     await controller.loadMoreEvaluations()
-    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.evaluations.refreshController.footer).toBe('failed')
     expect(controller.evaluations.items).toHaveLength(10)
     await controller.loadMoreEvaluations()
     expect(api.docEvaluateList.mock.calls.map(([data]) => data.page)).toEqual([1, 2, 2])
@@ -138,16 +138,16 @@ describe('evaluations', () => {
 })
 
 describe('load failures', () => {
-  it('shows the error view and empties the schedules when the first evaluation page fails; the retry recovers', async () => {
+  it('shows the error view when the first evaluation page fails; the retry recovers', async () => {
     const { controller, api } = setUp()
-    await controller.refreshDoctorDetail()
+    await controller.reloadDoctorDetail()
     api.docEvaluateList.mockResolvedValueOnce(new EvaluationListResponse({ code: 200, data: [] }))
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, []])
-    controller.retryDoctorDetail()
-    expect(controller.viewState).toBe(ViewState.loading)
+    await controller.reloadDoctorDetail()
+    expect(controller.evaluations.viewState).toBe(ViewState.error)
+    void controller.retryDoctorDetail()
+    expect(controller.evaluations.viewState).toBe(ViewState.loading)
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.evaluations.viewState).toBe(ViewState.content)
     expect(controller.schedules).toHaveLength(1)
   })
 
@@ -157,19 +157,19 @@ describe('load failures', () => {
   ])('shows the error view for %s instead of loading for ever or "no schedules"', async (_name, reply) => {
     const { controller, api } = setUp()
     api.docScheduleList.mockImplementationOnce(reply)
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, null])
-    controller.retryDoctorDetail()
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.schedules]).toEqual([ViewState.error, null])
+    void controller.retryDoctorDetail()
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.evaluations.viewState).toBe(ViewState.content)
     expect(controller.schedules).toHaveLength(1)
   })
 
   it('shows a doctor without schedules as such', async () => {
     const { controller, api } = setUp()
     api.docScheduleList.mockResolvedValueOnce(new ScheduleResponse({ code: 200, data: [] }))
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.content, []])
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.schedules]).toEqual([ViewState.content, []])
   })
 })
 

@@ -9,8 +9,6 @@ import { FormatError, isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
-import { ViewState } from '@/core/widgets/view-state'
 import { stripSearchHighlight } from './doctor-texts'
 import type { ReserveArguments } from '@/account/reserve/reserve-controller'
 import { pushHospitalDetail } from './hospital-detail-push'
@@ -45,29 +43,23 @@ const COLLAPSED_LINES = 2
 const EXPANDED_LINES = 100
 
 export class DoctorDetailController {
-  readonly refreshController = shallowReactive(new RefreshController())
   /** null until the first schedule load ends. */
   schedules: ScheduleModel[] | null = null
-  /** Ten at a time; `loaded` once the first page has arrived. */
-  readonly evaluations: PagedList<EvaluationModel, EvaluationListResponse>
-  viewState = ViewState.content
+  /**
+   * Ten at a time; `loaded` once the first page has arrived. Its reload is the page's: the schedules
+   * come with it, and either failing shows the error view.
+   */
+  readonly evaluations = shallowReactive(
+    new PagedList<EvaluationModel, EvaluationListResponse>({ pageSize: 10, end: 'shortPage', fetchPage: (page) => this.fetchEvaluations(page) }),
+  )
   textMaxLines = COLLAPSED_LINES
   doctor: DoctorModel | null = null
   hosData: HospitalModel | null = null
 
-  // A refresh makes the schedule loads started before it stale, so their late replies are dropped.
+  // A reload makes the schedule loads started before it stale, so their late replies are dropped.
   private readonly scheduleLoads = new NewestLoad()
 
-  constructor(private readonly deps: DoctorDetailDeps) {
-    this.evaluations = shallowReactive(
-      new PagedList<EvaluationModel, EvaluationListResponse>({
-        pageSize: 10,
-        end: 'shortPage',
-        refreshController: this.refreshController,
-        fetchPage: (page) => this.fetchEvaluations(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: DoctorDetailDeps) {}
 
   /** Total number of evaluations, from the last page's "count". */
   get evaluationCount(): number {
@@ -82,7 +74,7 @@ export class DoctorDetailController {
       globals.currentHospital = hosData
     }
     void this.loadDoctorDetail()
-    void this.refreshDoctorDetail()
+    void this.reloadDoctorDetail()
   }
 
   private get doctorId(): number | null {
@@ -113,27 +105,8 @@ export class DoctorDetailController {
   }
 
   /** The pull-down: schedules and the first evaluation page; either failing shows the error view. */
-  async refreshDoctorDetail(): Promise<void> {
-    const ticket = this.scheduleLoads.start()
-    const schedulesLoaded = this.loadDoctorSchedule(ticket).then(
-      () => true,
-      () => false,
-    )
-    let evaluationsLoaded = true
-    try {
-      if (!(await this.evaluations.reload())) return
-    } catch {
-      evaluationsLoaded = false
-    }
-    const loaded = evaluationsLoaded && (await schedulesLoaded)
-    if (!this.scheduleLoads.isCurrent(ticket)) return
-    this.refreshController.refreshCompleted()
-    if (!loaded) {
-      if (!evaluationsLoaded && this.schedules !== null) this.schedules = []
-      this.viewState = ViewState.error
-      return
-    }
-    this.viewState = ViewState.content
+  reloadDoctorDetail(): Promise<boolean> {
+    return this.evaluations.reload({ alongside: [this.loadDoctorSchedule()] })
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up, so no page is skipped. */
@@ -141,9 +114,8 @@ export class DoctorDetailController {
     return this.evaluations.loadMore()
   }
 
-  retryDoctorDetail(): void {
-    this.viewState = ViewState.loading
-    void this.refreshDoctorDetail()
+  retryDoctorDetail(): Promise<boolean> {
+    return this.evaluations.retry({ alongside: [this.loadDoctorSchedule()] })
   }
 
   toggleDoctorTextLines(): void {
