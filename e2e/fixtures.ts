@@ -2,7 +2,7 @@
 // app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             codes, sentCode, delay), seedStorage, signIn
+//             quiet, codes, sentCode, delay), seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
@@ -56,6 +56,26 @@ export class DevHost {
   async sentCode(mobile: string): Promise<string> {
     await expect.poll(async () => (await this.codes())[mobile] ?? '').not.toBe('')
     return (await this.codes())[mobile]
+  }
+
+  /**
+   * Waits until the calls of the path have stopped coming (no new one between two looks 400 ms
+   * apart), so a fault set next reaches the call a test makes, not one the app makes by itself.
+   */
+  async quiet(path: string): Promise<number> {
+    let before = -1
+    await expect
+      .poll(
+        async () => {
+          const count = (await this.log(path)).length
+          const still = count === before
+          before = count
+          return still
+        },
+        { intervals: [400] },
+      )
+      .toBe(true)
+    return before
   }
 
   /** The next call of the path gets its usual answer only after `ms`, so a later call answers first. */
