@@ -2,7 +2,7 @@
 // app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             quiet, codes, sentCode, delay), seedStorage, signIn
+//             quiet, account, codes, sentCode, delay), seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
@@ -43,8 +43,14 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
+  /** The next call of the path fails by `kind`; "code" answers HTTP 200 with {code: status, msg} and no data. */
   async fault(path: string, kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code', status?: number): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind, status } })).ok()).toBe(true)
+  }
+
+  /** Makes the account of `mobile` before the app signs it in; `empty`: without the seed's patient and bookings. */
+  async account(mobile: string, empty: boolean): Promise<void> {
+    expect((await this.request.post(`${HOST}/__test/session`, { data: { mobile, empty } })).ok()).toBe(true)
   }
 
   /** The last text-message code sent to each mobile. */

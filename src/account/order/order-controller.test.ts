@@ -115,13 +115,16 @@ describe('the list', () => {
     expect(controller.refreshController.refreshing).toBe(false)
   })
 
-  it('keeps the rows when a reply carries no list', async () => {
-    const replies = [new OrderListResponse({ code: 200, data: list() }), new OrderListResponse({ code: 200, data: null })]
+  it.each([
+    ['a refused reply', new OrderListResponse({ code: 500, msg: '操作未能完成', data: null })],
+    ['code 401 in the body', new OrderListResponse({ code: 401, msg: '还没有登录', data: [] })],
+    ['a reply without its list', new OrderListResponse({ code: 200, msg: 'ok', data: null })],
+  ])('%s shows the error view, never the empty list', async (_case, failed) => {
+    const replies = [new OrderListResponse({ code: 200, data: list() }), failed]
     const { controller } = setUp({ orderList: async () => replies.shift() ?? new OrderListResponse() })
     await listed(controller)
     await controller.reloadOrders()
-    expect(controller.orders).toHaveLength(4)
-    expect(controller.viewState).toBe(ViewState.content)
+    expect([controller.viewState, controller.orders]).toEqual([ViewState.error, []])
   })
 
   it('a row opens the detail on this controller, with the row and its index', async () => {

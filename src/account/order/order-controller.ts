@@ -4,6 +4,7 @@ import { shallowReactive, toRaw, watch } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
+import { acceptedData } from '@/core/data/envelopes'
 import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { AppGlobals } from '@/core/storage/globals'
@@ -100,11 +101,14 @@ export class OrderController {
     this.clearCancelReason()
   }
 
-  /** Applies the list reply; false when a newer load has started since. */
+  /**
+   * Applies the list reply; false when a newer load has started since. A refused reply or one without
+   * its list fails: an account with bookings must never read as one without.
+   */
   async loadOrders(ticket = this.loads.start()): Promise<boolean> {
     const reply = await this.deps.api.orderList()
     if (!this.loads.isCurrent(ticket)) return false
-    if (reply.data !== null) this.orders = reply.data
+    this.orders = acceptedData(reply, 'order list')
     return true
   }
 

@@ -47,6 +47,12 @@ async function tapConfirm(controller: PatientController, addPage: Pick<PageConte
 }
 
 describe('patient list', () => {
+  it('a refused reply shows the error view, not an account without patients', async () => {
+    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] }) })
+    await controller.reloadPatients()
+    expect(controller.viewState).toBe(ViewState.error)
+  })
+
   it('shows the error view when a reload fails, and an empty list (no spinner) after an empty retry', async () => {
     let fail = true
     const { controller } = setUp({

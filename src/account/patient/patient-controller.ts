@@ -2,6 +2,7 @@
 import { shallowReactive } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
 import type { PatientModel, PlainResponse } from '@/core/data/account-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
 import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
@@ -63,8 +64,9 @@ export class PatientController {
     hideKeyboard()
   }
 
+  /** A refused reply fails: it is not an account without patients. */
   async loadPatients(): Promise<void> {
-    const reply = await this.deps.api.patientList()
+    const reply = acceptedReply(await this.deps.api.patientList(), 'patients')
     this.patients = [...reply.data]
   }
 

@@ -81,16 +81,25 @@ describe('reloadProfile', () => {
     expect(controller.displayName).toBe('13912345678')
   })
 
-  it.each([
-    ['no bookings', async () => bookings()],
-    ['a reply without a list', async () => new OrderListResponse({ code: 200, data: null })],
-  ])('signed in with %s: the recommendations', async (_name, orderProfileOrder) => {
+  it('signed in with no bookings: the recommendations', async () => {
     signedIn()
-    const { controller } = setUp({ orderProfileOrder })
+    const { controller } = setUp({ orderProfileOrder: async () => bookings() })
     await controller.reloadProfile()
     expect(controller.orderCards).toEqual([])
     expect(controller.recommendedDoctors).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
+  })
+
+  it.each([
+    ['a refused bookings reply', true, { orderProfileOrder: async () => new OrderListResponse({ code: 500, msg: '操作未能完成', data: null }) }],
+    ['code 401 in the bookings reply', true, { orderProfileOrder: async () => new OrderListResponse({ code: 401, msg: '还没有登录', data: [] }) }],
+    ['a bookings reply without its list', true, { orderProfileOrder: async () => new OrderListResponse({ code: 200, msg: 'ok', data: null }) }],
+    ['a refused recommendations reply', false, { docList: async () => new DoctorListResponse({ code: 500, msg: '操作未能完成', data: [] }) }],
+  ])('%s shows the error view, not recommendations in place of the bookings', async (_name, withUser, api: Partial<ProfileApi>) => {
+    if (withUser) signedIn()
+    const { controller } = setUp(api)
+    await controller.reloadProfile()
+    expect([controller.viewState, controller.orderCards, controller.recommendedDoctors]).toEqual([ViewState.error, [], []])
   })
 
   it.each([

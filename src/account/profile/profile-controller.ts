@@ -4,6 +4,7 @@ import { shallowReactive, watch } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { OrderModel } from '@/core/data/account-models'
 import type { DoctorModel } from '@/core/data/doctor-models'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
@@ -130,14 +131,17 @@ export class ProfileController {
       sortType: 8,
       cityId: globals.currentCityId,
     })
-    if (this.loads.isCurrent(ticket)) this.recommendedDoctors = reply.data
+    if (this.loads.isCurrent(ticket)) this.recommendedDoctors = acceptedReply(reply, 'recommended doctors').data
   }
 
-  /** The cards; with none, the recommendations take their place. */
+  /**
+   * The cards; with none, the recommendations take their place. A refused reply or one without its
+   * list fails: it must not read as an account without bookings.
+   */
   async loadProfileOrders(ticket = this.loads.start()): Promise<void> {
     const reply = await this.deps.api.orderProfileOrder()
     if (!this.loads.isCurrent(ticket)) return
-    this.orderCards = reply.data ?? []
+    this.orderCards = acceptedData(reply, 'current bookings')
     if (this.orderCards.length > 0) this.recommendedDoctors = []
     else await this.loadProfileDoctors(ticket)
   }

@@ -69,13 +69,29 @@ describe('the article', () => {
     expect(controller.sectionText).toBe('')
   })
 
-  it('a reply without an article makes every section "暂无内容" and still loads the doctors', async () => {
+  it('an accepted reply without an article makes every section "暂无内容" and still loads the doctors', async () => {
     const { controller, disDetailById, disRecList } = setUp()
-    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code: 500, msg: '疾病不存在' }))
+    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code: 200, msg: 'ok' }))
     controller.onReady()
     await flush()
     expect(controller.sections).toEqual(Array(7).fill('暂无内容'))
     expect(disRecList).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([500, 401])('a reply with code %i shows the error view, not "暂无内容", and asks for no doctors', async (code) => {
+    const { controller, disDetailById, disRecList } = setUp()
+    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code, msg: '操作未能完成' }))
+    controller.onReady()
+    await flush()
+    expect([controller.doctors.viewState, controller.sections]).toEqual([ViewState.error, ['高血压的简介']])
+    expect(disRecList).not.toHaveBeenCalled()
+  })
+
+  it('a refused first page of doctors shows the footer\'s failure, not "暂无推荐内容"', async () => {
+    const { controller } = setUp([new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] })])
+    controller.onReady()
+    await flush()
+    expect([controller.doctors.refreshController.footer, controller.rows]).toEqual(['failed', []])
   })
 
   it('a section tapped before the article has come is empty, and the list scrolls to its top', () => {

@@ -4,6 +4,7 @@ import { shallowReactive, toRaw } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { AzItemModel, type DiseaseDetailModel } from '@/core/data/disease-models'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import { PagedList } from '@/core/widgets/paged-list'
@@ -106,9 +107,9 @@ export class DiseaseDetailController {
     return this.doctors.retry({ before: () => this.loadDiseaseDetail() })
   }
 
-  /** The article; a reply without one makes every section say so. */
+  /** The article; a refused reply fails, and an accepted one without an article makes every section say so. */
   async loadDiseaseDetail(): Promise<void> {
-    const reply = await this.deps.api.disDetailById({ disId: this.disease?.disId ?? null })
+    const reply = acceptedReply(await this.deps.api.disDetailById({ disId: this.disease?.disId ?? null }), 'disease article')
     if (reply.data === null) {
       this.sections = SECTION_TABS.map(() => NO_CONTENT)
       return
@@ -117,9 +118,9 @@ export class DiseaseDetailController {
     this.sections = sectionTexts(reply.data)
   }
 
-  /** One page of doctors for the disease around the current position. */
-  loadRecommendedDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.disRecList({
+  /** One page of doctors for the disease around the current position; a refused reply fails, it is not "none". */
+  async loadRecommendedDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.disRecList({
       disId: this.disease?.disId ?? null,
       disName: this.disease?.name ?? null,
       longitude: globals.currentLongitude,
@@ -128,6 +129,7 @@ export class DiseaseDetailController {
       page,
       pageSize: this.doctors.pageSize,
     })
+    return acceptedReply(reply, 'recommended doctors')
   }
 
   /** The pull-up; after a failed first page it asks for page 1 again, and no page is skipped. */

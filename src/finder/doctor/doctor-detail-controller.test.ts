@@ -138,6 +138,13 @@ describe('evaluations', () => {
 })
 
 describe('load failures', () => {
+  it('a refused evaluation reply shows the error view, not "no evaluations"', async () => {
+    const { controller, api } = setUp()
+    api.docEvaluateList.mockResolvedValueOnce(new EvaluationListResponse({ code: 401, count: 0, data: [], msg: '还没有登录' }))
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.evaluations.loaded]).toEqual([ViewState.error, false])
+  })
+
   it('shows the error view when the first evaluation page fails; the retry recovers', async () => {
     const { controller, api } = setUp()
     await controller.reloadDoctorDetail()

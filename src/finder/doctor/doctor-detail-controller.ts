@@ -5,6 +5,7 @@ import type { PageContext, Navigation } from '@/core/pages/page-stack'
 import type { EvaluationListResponse, EvaluationModel, ScheduleModel } from '@/core/data/doctor-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import { FormatError, isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
@@ -98,8 +99,9 @@ export class DoctorDetailController {
     if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...reply.data]
   }
 
+  /** A refused reply or one without its count fails: it is not "no evaluations". */
   private async fetchEvaluations(page: number): Promise<EvaluationListResponse> {
-    const reply = await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.evaluations.pageSize })
+    const reply = acceptedReply(await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.evaluations.pageSize }), 'evaluations')
     if (reply.count === null) throw new FormatError('EvaluationListResponse.count: missing')
     return reply
   }

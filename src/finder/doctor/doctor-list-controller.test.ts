@@ -118,6 +118,12 @@ describe('paging', () => {
     expect(controller.doctors.items.map((doctor) => doctor.doctorId).slice(-5)).toEqual([11, 12, 13, 14, 15])
   })
 
+  it.each([500, 401])('a first page with code %i shows the error view, not the end of the list', async (code) => {
+    const { controller } = setUp([new DoctorListResponse({ code, msg: '操作未能完成', data: [] })])
+    await controller.reloadDoctors()
+    expect([controller.doctors.viewState, controller.doctors.finished]).toEqual([ViewState.error, false])
+  })
+
   it('empties the list and shows the error view when page 1 fails; the retry loads again', async () => {
     const { controller, pages } = setUp([doctors(10)])
     await controller.reloadDoctors()

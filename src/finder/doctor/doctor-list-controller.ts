@@ -3,6 +3,7 @@
 import { shallowReactive, watch } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type { SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
@@ -99,9 +100,9 @@ export class DoctorListController {
     return this.doctors.loadMore()
   }
 
-  /** One page of the current city's doctors under the chosen department and sort. */
-  loadDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.docList({
+  /** One page of the current city's doctors under the chosen department and sort; a refused reply fails. */
+  async loadDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.docList({
       facultyId: this.filter.selectedDept?.secondFacId ?? null,
       page,
       pageSize: this.doctors.pageSize,
@@ -112,6 +113,7 @@ export class DoctorListController {
       disId: null,
       disName: null,
     })
+    return acceptedReply(reply, 'doctor list')
   }
 
   async loadDeptTree(): Promise<void> {

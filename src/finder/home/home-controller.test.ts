@@ -331,6 +331,12 @@ describe('a failed doctor load', () => {
     doctors.calls[doctors.calls.length - 2].reject(new Error('late'))
     await flush()
     expect(controller.doctorsFailed).toBe(false)
+
+    // A refused reply fails too: it is not a department without doctors.
+    void controller.loadHomeDoctors()
+    doctors.last.resolve(new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] }))
+    await flush()
+    expect(controller.doctorsFailed).toBe(true)
   })
 })
 

@@ -3,6 +3,7 @@
 // own locating.
 import { shallowReactive } from 'vue'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type { HomeAdModel, HomeDeptModel, HomeResponse } from '@/core/data/home-models'
 import type { WeatherResponse } from '@/core/data/weather-models'
 import type * as Api from '@/core/net/api'
@@ -79,14 +80,18 @@ export class HomeController {
       new PagedList<DoctorModel, DoctorListResponse>({
         pageSize: this.pageSize,
         end: 'shortPage',
-        fetchPage: (page) =>
-          this.deps.api.docList({
-            facultyId: this.facultyId,
-            page,
-            pageSize: this.pageSize,
-            sortType: 22,
-            cityId: globals.currentCityId,
-          }),
+        // A refused reply fails, so the section shows the failure instead of no doctors.
+        fetchPage: async (page) =>
+          acceptedReply(
+            await this.deps.api.docList({
+              facultyId: this.facultyId,
+              page,
+              pageSize: this.pageSize,
+              sortType: 22,
+              cityId: globals.currentCityId,
+            }),
+            'home doctors',
+          ),
       }),
     )
   }

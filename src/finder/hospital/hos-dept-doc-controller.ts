@@ -3,6 +3,7 @@
 import { shallowReactive } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { HosDocListDataModel } from '@/core/data/doctor-models'
+import { acceptedData } from '@/core/data/envelopes'
 import { HospitalDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { PagedList } from '@/core/widgets/paged-list'
@@ -134,8 +135,8 @@ export class HosDeptDocController {
       pageSize: PAGE_SIZE,
       hosId: this.deps.target?.hosId ?? null,
     })
-    if (reply.data === null) throw new Error('hospital doctors: no data')
-    return { data: doctorRows(page, reply.data), recommended: reply.data.recDocList.length }
+    const data = acceptedData(reply, 'hospital doctors')
+    return { data: doctorRows(page, data), recommended: data.recDocList.length }
   }
 
   /** The pull-down and every change of tab: the first page of the selected department. */

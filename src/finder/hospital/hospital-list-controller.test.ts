@@ -211,6 +211,12 @@ describe('filters', () => {
 })
 
 describe('failures', () => {
+  it.each([500, 401])('a first page with code %i shows the error view, not the no-more footer', async (code) => {
+    const { controller, open } = setUp([new HospitalListResponse({ code, msg: '操作未能完成', data: [] })])
+    await open()
+    expect([controller.hospitals.viewState, controller.hospitals.finished]).toEqual([ViewState.error, false])
+  })
+
   it('a failed reload empties the list, shows the error view and ends the pull-down; the retry loads again', async () => {
     const { controller, open, hosList } = setUp()
     await open()

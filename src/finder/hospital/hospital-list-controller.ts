@@ -2,6 +2,7 @@
 // department tree and ordered by one of four sorts, located afresh at every opening.
 import { shallowReactive, toRaw } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
+import { acceptedReply } from '@/core/data/envelopes'
 import { DeptModel, type HospitalListResponse, type HospitalModel, type SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
@@ -124,8 +125,9 @@ export class HospitalListController {
     return this.hospitals.loadMore()
   }
 
-  loadHospitals(page: number): Promise<HospitalListResponse> {
-    return this.deps.api.hosList({
+  /** One page; a reply the host refused fails, so it never reads as the end of the list. */
+  async loadHospitals(page: number): Promise<HospitalListResponse> {
+    const reply = await this.deps.api.hosList({
       page,
       pageSize: this.hospitals.pageSize,
       longitude: this.longitude,
@@ -134,6 +136,7 @@ export class HospitalListController {
       facultyId: this.filter.deptId,
       cityId: globals.currentCityId,
     })
+    return acceptedReply(reply, 'hospital list')
   }
 
   /** The tree; the department of the route, when it is in the tree, is shown chosen in the panel. */

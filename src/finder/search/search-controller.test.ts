@@ -106,6 +106,13 @@ describe('before a keyword', () => {
     expect(controller.tips).toEqual(['感冒', '', '骨科'])
   })
 
+  it('a refused reply of the doctors nearby shows the error view, not an empty list that offers more', async () => {
+    const { controller, docList } = setUp()
+    docList.mockResolvedValueOnce(new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] }))
+    await controller.reloadSearchDoctors()
+    expect(controller.doctors.viewState).toBe(ViewState.error)
+  })
+
   it('a reload leaves the doctors\' footer ready; a short later page ends it; a failed reload shows the error view', async () => {
     const { controller, docList } = setUp()
     docList.mockResolvedValueOnce(doctors(3))
@@ -181,6 +188,7 @@ describe('searching', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['a reply without data', () => Promise.resolve(new SearchResponse({ code: 500, msg: '忙' }))],
+    ['code 401 in the body', () => Promise.resolve(new SearchResponse({ code: 401, msg: '还没有登录', data: new SearchDataModel() }))],
   ])('%s empties the results and shows the error view; its retry loads both lists', async (_case, answer) => {
     const { controller, commonSearch, docList } = setUp()
     commonSearch.mockImplementationOnce(answer)

@@ -4,6 +4,7 @@ import { shallowReactive, toRaw } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { DiseaseModel } from '@/core/data/disease-models'
 import { DoctorModel, type DoctorListResponse } from '@/core/data/doctor-models'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import type { HospitalModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
@@ -114,11 +115,10 @@ export class SearchPageController {
     return this.results.loadMore()
   }
 
-  /** One page of rows; a reply without data fails like a failed request. */
+  /** One page of rows; a refused reply or one without data fails like a failed request. */
   async loadSearchResults(page: number): Promise<PageReply<SearchResultItem>> {
     const reply = await this.deps.api.commonSearch({ key: this.keyword, type: this.searchType, page, pageSize: PAGE_SIZE })
-    if (reply.data === null) throw new Error('search: no data')
-    return { data: searchResultRows(reply.data, page) }
+    return { data: searchResultRows(acceptedData(reply, 'search'), page) }
   }
 
   reloadSearchDoctors(): Promise<boolean> {
@@ -129,9 +129,9 @@ export class SearchPageController {
     return this.doctors.loadMore()
   }
 
-  /** The recommended doctors around the current position. */
-  loadSearchDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.docList({
+  /** The recommended doctors around the current position; a refused reply fails, it is not "no doctors". */
+  async loadSearchDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.docList({
       facultyId: 0,
       page,
       pageSize: PAGE_SIZE,
@@ -142,6 +142,7 @@ export class SearchPageController {
       disId: 0,
       disName: '',
     })
+    return acceptedReply(reply, 'nearby doctors')
   }
 
   /** The retry of either error view: both lists again behind the loading view. */
