@@ -3,7 +3,7 @@
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
 //             quiet, account, codes, sentCode, delay), seedStorage, signIn
-//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
+//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -111,6 +111,22 @@ export const test = base.extend<{ host: DevHost }>({
 })
 
 export { expect }
+
+/**
+ * The next call of an API path gets `json` as its reply, straight from the browser: for a reply the
+ * host never sends (a refusal that carries data, a record without a field).
+ */
+export async function answerOnce(page: Page, path: string, json: unknown): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': route.request().headers().origin ?? '', 'access-control-allow-credentials': 'true' },
+        json,
+      }),
+    { times: 1 },
+  )
+}
 
 /** Waits until the app has started and its test seam is there. */
 export async function waitForApp(page: Page): Promise<void> {

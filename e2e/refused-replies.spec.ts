@@ -2,7 +2,7 @@
 // is a failed load: each list shows its failure with a retry, never its empty state. A list that is
 // really empty shows its empty state, and the order list's keeps its pull-down.
 import type { Locator, Page } from '@playwright/test'
-import { drag, expect, open, routePage, seedStorage, settled, signIn, test, waitForApp, type DevHost } from './fixtures'
+import { answerOnce, drag, expect, open, routePage, seedStorage, settled, signIn, test, waitForApp, type DevHost } from './fixtures'
 
 async function start(page: Page, stored: Record<string, boolean> = {}): Promise<void> {
   await seedStorage(page, { show_privacy: true, ...stored })
@@ -43,7 +43,7 @@ interface Case {
   path: string
   code: number
   /** A refusal the host's faults cannot make; by default the host answers {code, msg} without data. */
-  refuse?: (page: Page) => Promise<unknown>
+  refuse?: (page: Page) => Promise<void>
   /** Opens the list after the fault is set; gives the page part to look in. */
   show: (page: Page, host: DevHost) => Promise<Locator>
   /** What the list shows for nothing there, which a failure must not show. */
@@ -145,16 +145,7 @@ const CASES: Case[] = [
     path: 'doc/evaluateList',
     code: 401,
     // A refusal that still carries a count and an empty list, which read as "no evaluations".
-    refuse: (page) =>
-      page.route(
-        '**/doc/evaluateList',
-        (route) =>
-          route.fulfill({
-            headers: { 'access-control-allow-origin': route.request().headers().origin ?? '', 'access-control-allow-credentials': 'true' },
-            json: { code: 401, count: 0, data: [], msg: '还没有登录' },
-          }),
-        { times: 1 },
-      ),
+    refuse: (page) => answerOnce(page, 'doc/evaluateList', { code: 401, count: 0, data: [], msg: '还没有登录' }),
     show: (page) => openDoctor(page),
     nothingThere: '暂无评价内容',
     retry: errorView,

@@ -5,11 +5,11 @@ import type { PageContext, Navigation } from '@/core/pages/page-stack'
 import type { EvaluationListResponse, EvaluationModel, ScheduleModel } from '@/core/data/doctor-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
-import { acceptedReply } from '@/core/data/envelopes'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import { FormatError, isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
-import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
+import { NewestLoad, PagedList, type ReloadParts } from '@/core/widgets/paged-list'
 import { stripSearchHighlight } from './doctor-texts'
 import type { ReserveArguments } from '@/account/reserve/reserve-controller'
 import { pushHospitalDetail } from './hospital-detail-push'
@@ -57,8 +57,8 @@ export class DoctorDetailController {
   doctor: DoctorModel | null = null
   hosData: HospitalModel | null = null
 
-  // A reload makes the schedule loads started before it stale, so their late replies are dropped.
-  private readonly scheduleLoads = new NewestLoad()
+  // A reload makes the record and schedule loads started before it stale, so their late replies are dropped.
+  private readonly pageLoads = new NewestLoad()
 
   constructor(private readonly deps: DoctorDetailDeps) {}
 
@@ -74,7 +74,6 @@ export class DoctorDetailController {
       this.hosData = hosData
       globals.currentHospital = hosData
     }
-    void this.loadDoctorDetail()
     void this.reloadDoctorDetail()
   }
 
@@ -82,21 +81,20 @@ export class DoctorDetailController {
     return this.doctor?.doctorId ?? null
   }
 
-  /** The full record; a failed load or a reply without a doctor keeps the doctor shown. */
-  async loadDoctorDetail(): Promise<void> {
-    try {
-      const reply = await this.deps.api.docDetail({ doctorId: this.doctorId })
-      if (reply.data !== null) this.doctor = reply.data
-    } catch {
-      // the doctor the page was opened with stays
-    }
+  /**
+   * The full record. A failed load, a refused reply or one without a doctor fails the page's load:
+   * a doctor known only by id and name (opened from a booking) would show zeros.
+   */
+  async loadDoctorDetail(ticket = this.pageLoads.start()): Promise<void> {
+    const doctor = acceptedData(await this.deps.api.docDetail({ doctorId: this.doctorId }), 'doctor record')
+    if (this.pageLoads.isCurrent(ticket)) this.doctor = doctor
   }
 
   /** A reply without its list fails like a lost one: it is not a doctor without schedules. */
-  async loadDoctorSchedule(ticket = this.scheduleLoads.start()): Promise<void> {
+  async loadDoctorSchedule(ticket = this.pageLoads.start()): Promise<void> {
     const reply = await this.deps.api.docScheduleList({ doctorId: this.doctorId })
     if (reply.data === null) throw new FormatError('ScheduleResponse.data: missing')
-    if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...reply.data]
+    if (this.pageLoads.isCurrent(ticket)) this.schedules = [...reply.data]
   }
 
   /** A refused reply or one without its count fails: it is not "no evaluations". */
@@ -106,9 +104,9 @@ export class DoctorDetailController {
     return reply
   }
 
-  /** The pull-down: schedules and the first evaluation page; either failing shows the error view. */
+  /** The opening and the pull-down: the record, the schedules and the first evaluation page; any failing shows the error view. */
   reloadDoctorDetail(): Promise<boolean> {
-    return this.evaluations.reload({ alongside: [this.loadDoctorSchedule()] })
+    return this.evaluations.reload(this.reloadParts())
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up, so no page is skipped. */
@@ -117,7 +115,12 @@ export class DoctorDetailController {
   }
 
   retryDoctorDetail(): Promise<boolean> {
-    return this.evaluations.retry({ alongside: [this.loadDoctorSchedule()] })
+    return this.evaluations.retry(this.reloadParts())
+  }
+
+  private reloadParts(): ReloadParts {
+    const ticket = this.pageLoads.start()
+    return { alongside: [this.loadDoctorDetail(ticket), this.loadDoctorSchedule(ticket)] }
   }
 
   toggleDoctorTextLines(): void {
@@ -131,9 +134,9 @@ export class DoctorDetailController {
     void this.deps.nav.toNamed('/reserve_qz', args)
   }
 
-  /** The header's hospital line: the doctor's own hospital, known only by id and name. */
+  /** The header's hospital line: the doctor's own hospital, known only by id and name; a line without one does nothing. */
   openDoctorHospital(): void {
-    if (this.doctor === null) return
+    if (this.doctor === null || this.doctor.hosId <= 0) return
     const hospital = new HospitalModel({ hosId: this.doctor.hosId, hosName: this.doctor.hosName })
     globals.currentHospital = hospital
     pushHospitalDetail(this.deps.nav, hospital, this.doctor.hosFacultyName, hospital.hosId)
