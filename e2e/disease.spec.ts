@@ -1,7 +1,7 @@
 // The disease encyclopedia and the disease detail against the local host: the lists and their
 // reuse, the A-Z index, the filter, the cache when offline, the article and its doctors.
 import type { Page } from '@playwright/test'
-import { expect, registered, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { answerOnce, expect, registered, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
 
 async function start(page: Page, stored: Record<string, string | boolean> = {}): Promise<void> {
   await seedStorage(page, { show_privacy: true, ...stored })
@@ -119,6 +119,20 @@ test('offline after the list expired, the stored list still serves; the next vis
   await expect(encyclopedia(page).locator('.hot-disease-cell')).toHaveCount(8)
   await expect(encyclopedia(page).locator('.disease-row__name').first()).toHaveText('1型糖尿病')
   expect(await host.log('dis/list')).toHaveLength(2)
+})
+
+test('an empty list is not kept: after a restart the encyclopedia asks again and shows the diseases', async ({ page, host }) => {
+  await start(page)
+  await answerOnce(page, 'dis/list', { code: 200, data: [], msg: 'ok' })
+  await tabButton(page, '疾病百科').tap()
+  await expect(encyclopedia(page).locator('.hot-disease-cell').first()).toBeVisible()
+  await expect(encyclopedia(page).locator('.disease-row')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('velmora.cache_dis_list'))).toBeNull()
+
+  await page.reload()
+  await waitForApp(page)
+  await openEncyclopedia(page)
+  expect(await host.log('dis/list')).toHaveLength(1)
 })
 
 test('a failed first list shows "网络不稳定"; "重新加载" loads it', async ({ page, host }) => {
