@@ -137,6 +137,7 @@ export class DiseaseDetailController {
     return this.doctors.loadMore()
   }
 
+  /** A tap on a section tab, the selected one too: that section, with the article at the top. */
   selectDiseaseSection(index: number): void {
     this.selectedTab = index
     this.scrollToTop?.()
