@@ -131,7 +131,6 @@ describe('the list', () => {
     const { controller, nav } = setUp()
     await listed(controller)
     controller.openOrderDetail(2)
-    expect(controller.currentIndex).toBe(2)
     expect(controller.currentOrder?.orderId).toBe('C')
     expect(nav.toNamed).toHaveBeenCalledWith('/order_detail_qz', { order: controller.orders[2], index: 2 })
   })
@@ -142,7 +141,6 @@ describe('the detail', () => {
     const booking = order('A', 1)
     const { controller } = setUp({ args: { order: booking, index: 1 } })
     expect(controller.currentOrder).toBe(booking)
-    expect(controller.currentIndex).toBe(1)
   })
 
   it.each([
@@ -266,6 +264,39 @@ describe('following the session and the bookings', () => {
     await nextTick()
     expect(controller.currentOrder).toBe(rated)
     expect(controller.orders[2]).toBe(rated)
+  })
+
+  it.each([
+    ['a rating reported by its page', 'C', 'rate'],
+    ['a cancellation in the detail', 'A', 'cancel'],
+  ])('%s reaches its row in a list reloaded since the detail opened, wherever the row now stands', async (_case, orderId, action) => {
+    const replies = [list(), [order('N', 1), ...list()]]
+    const { controller } = setUp({ orderList: async () => new OrderListResponse({ code: 200, data: replies.shift() ?? list() }) })
+    await listed(controller)
+    controller.openOrderDetail(controller.orders.findIndex((row) => row.orderId === orderId))
+    await controller.reloadOrders()
+    if (action === 'rate') {
+      reportBookingChange(new OrderModel({ ...controller.orders[3], status: 4 }))
+      await nextTick()
+    } else {
+      controller.onOrderAction()
+      controller.cancelReasonController = '临时有事'
+      controller.submitButton.start()
+      await controller.cancelOrder()
+    }
+    expect(controller.orders.map((row) => [row.orderId, row.status])).toEqual(
+      action === 'rate'
+        ? [['N', 1], ['A', 1], ['B', 2], ['C', 4], ['D', 4]]
+        : [['N', 1], ['A', 2], ['B', 2], ['C', 3], ['D', 4]],
+    )
+  })
+
+  it('a change of a booking that the list no longer holds changes no row', async () => {
+    const { controller } = setUp()
+    await listed(controller)
+    reportBookingChange(new OrderModel({ ...order('Z', 1), status: 2 }))
+    await nextTick()
+    expect(controller.orders.map((row) => row.status)).toEqual([1, 2, 3, 4])
   })
 
   it('a booking made elsewhere reloads the list that is shown, with the header showing', async () => {

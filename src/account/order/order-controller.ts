@@ -58,8 +58,6 @@ export class OrderController {
   orders: readonly OrderModel[] = []
   /** The detail's booking; null when the detail was opened without one. */
   currentOrder: OrderModel | null = null
-  /** Its row in `orders`; outside it when the detail came from elsewhere. */
-  currentIndex = -1
   viewState = ViewState.content
   cancelSheetShown = false
 
@@ -74,10 +72,7 @@ export class OrderController {
 
   onInit(): void {
     const args = readOrderDetailArguments(this.deps.page.args)
-    if (args) {
-      this.currentOrder = args.order
-      this.currentIndex = args.index
-    }
+    if (args) this.currentOrder = args.order
     this.stopFollowing.push(
       watch(
         () => AppGlobals.currentUser,
@@ -143,7 +138,6 @@ export class OrderController {
   }
 
   rememberOrder(index: number): void {
-    this.currentIndex = index
     this.currentOrder = this.orders[index] ?? null
   }
 
@@ -223,10 +217,13 @@ export class OrderController {
     }, SHEET_CLOSE_DELAY_MS)
   }
 
-  /** Puts a changed booking in the place of its row, the one the detail was opened from. */
+  /**
+   * Puts a changed booking in the place of its row, found by its orderId: a list reloaded since the
+   * detail opened may hold it elsewhere, or not at all (then nothing changes).
+   */
   replaceOrderAt(order: OrderModel): void {
-    const index = this.currentIndex
-    if (index < 0 || index >= this.orders.length || this.orders[index].orderId !== order.orderId) return
+    const index = this.orders.findIndex((row) => row.orderId === order.orderId)
+    if (index < 0) return
     const orders = [...this.orders]
     orders[index] = order
     this.orders = orders
@@ -278,7 +275,6 @@ export class OrderController {
     this.loads.start()
     this.orders = []
     this.currentOrder = null
-    this.currentIndex = -1
     this.closeCancelSheet()
     this.clearCancelReason()
     this.endRefresh()
