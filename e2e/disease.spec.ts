@@ -1,7 +1,10 @@
 // The disease encyclopedia and the disease detail against the local host: the lists and their
 // reuse, the A-Z index, the filter, the cache when offline, the article and its doctors.
 import type { Page } from '@playwright/test'
-import { expect, registered, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { doctorJson } from '../dev-host/api/views'
+import { doctorById } from '../dev-host/seed/doctors'
+import { DevHostState } from '../dev-host/state'
+import { HOST, answerOnce, expect, registered, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
 
 async function start(page: Page, stored: Record<string, string | boolean> = {}): Promise<void> {
   await seedStorage(page, { show_privacy: true, ...stored })
@@ -121,6 +124,20 @@ test('offline after the list expired, the stored list still serves; the next vis
   expect(await host.log('dis/list')).toHaveLength(2)
 })
 
+test('an empty list is not kept: after a restart the encyclopedia asks again and shows the diseases', async ({ page, host }) => {
+  await start(page)
+  await answerOnce(page, 'dis/list', { code: 200, data: [], msg: 'ok' })
+  await tabButton(page, '疾病百科').tap()
+  await expect(encyclopedia(page).locator('.hot-disease-cell').first()).toBeVisible()
+  await expect(encyclopedia(page).locator('.disease-row')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('velmora.cache_dis_list'))).toBeNull()
+
+  await page.reload()
+  await waitForApp(page)
+  await openEncyclopedia(page)
+  expect(await host.log('dis/list')).toHaveLength(1)
+})
+
 test('a failed first list shows "网络不稳定"; "重新加载" loads it', async ({ page, host }) => {
   await start(page)
   await host.fault('dis/list', 'status', 500)
@@ -162,6 +179,24 @@ test('a disease opens its detail: sections, disclaimer and the recommended docto
   const args = await page.evaluate(() => window.__app!.navigator.topArguments() as Record<string, unknown>)
   expect(Object.keys(args)).toEqual(['doctor'])
   expect((await registered(page)).filter((entry) => entry.startsWith('DoctorDetailController#'))).toHaveLength(1)
+})
+
+test('a tap on the selected section brings the article back to the top', async ({ page }) => {
+  await start(page)
+  // Ten doctors for it: a list taller than the screen.
+  const state = new DevHostState({ smsCode: '', patientSmsCode: '', marker: '', oneTapMobile: '' }, HOST)
+  const doctors = Array.from({ length: 10 }, (_, i) => doctorJson(state, doctorById(5001 + i)!, 0))
+  await answerOnce(page, 'dis/recList', { code: 200, msg: 'ok', data: doctors })
+  await openDisease(page, 8002, '高血压')
+  const detail = routePage(page, '/disease_detail_qz')
+  await expect(detail.locator('.doctor-card')).toHaveCount(10)
+  const list = detail.locator('.refresh-list')
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100)
+  await expect(detail.locator('.disease-detail__article')).not.toBeInViewport()
+  await detail.getByRole('tab', { name: '简介' }).tap()
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0)
+  await expect(detail.locator('.disease-detail__article')).toBeInViewport()
 })
 
 test('an empty prognosis reads "无内容"; a disease without doctors says so in the footer', async ({ page, host }) => {

@@ -1,7 +1,7 @@
 // The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
 // behind the login check, failures, and two details stacked as page objects.
 import type { Page } from '@playwright/test'
-import { back, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
+import { answerOnce, back, drag, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
 
 type Fields = Record<string, unknown>
 
@@ -109,7 +109,7 @@ test('a full slot is shown as such; a slot opens the login page signed out and t
   expect(args.dutyDate).toMatch(/^\d{4}-\d{2}-\d{2} .*上午.* 0$/)
 })
 
-test('failures: an empty detail reply keeps the doctor, a failed schedule load shows the retry', async ({ page, host }) => {
+test('failures: an empty detail reply and a failed schedule load show the error view; the retry asks for both again', async ({ page, host }) => {
   await start(page)
   await host.fault('doc/detail', 'incomplete')
   await host.fault('doc/scheduleList', 'status', 500)
@@ -121,10 +121,51 @@ test('failures: an empty detail reply keeps the doctor, a failed schedule load s
   await expect(shown.locator('.doctor-schedule').first()).toBeVisible()
   await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
   await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(20)')
-  expect((await host.log('doc/detail')).length).toBe(1)
-  // The list made again after the error view still turns the bar white.
+  expect((await host.log('doc/detail')).length).toBe(2)
   await shown.locator('.doctor-detail__list').evaluate((element) => element.scrollTo(0, 200))
   await expect(shown.locator('.app-bar__title')).toHaveText('苏婉宁')
+})
+
+test.describe('a doctor opened from a booking, known by id and name only', () => {
+  test('a failed record shows the error view, not a doctor of zeros; the retry and the pull-down ask for it again', async ({ page, host }) => {
+    await start(page)
+    await host.fault('doc/detail', 'status', 500)
+    await openDoctor(page, 5001, '林清远')
+    const shown = detail(page)
+    await expect(shown.getByText('网络不稳定')).toBeVisible()
+    await expect(shown.getByText('综合排名')).toHaveCount(0)
+    await settled(page)
+    await page.screenshot({ path: test.info().outputPath('doctor-detail-record-failed.png') })
+
+    await shown.getByRole('button', { name: '重新加载' }).tap()
+    await expect(shown.locator('.doctor-header__figures b').last()).toHaveText('30+年')
+    await expect(shown.locator('.doctor-header__hospital')).toContainText('云岑市第一人民医院')
+
+    const box = await shown.locator('.doctor-detail__list').boundingBox()
+    if (!box) throw new Error('no list')
+    const pull = await drag(page, { x: box.x + 200, y: box.y + 150 }, { x: box.x + 200, y: box.y + 450 }, 12)
+    await pull.release()
+    await expect.poll(async () => (await host.log('doc/detail')).length).toBe(3)
+    await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+  })
+
+  test('a record without a hospital: its hospital line opens nothing', async ({ page, host }) => {
+    await start(page)
+    const texts = ['grade', 'educateGrade', 'specialize', 'cityName', 'areaName', 'doctorIntro', 'headImg', 'socialJob', 'research']
+    const record = { doctorId: 5001, name: '林清远', hosName: '', cost: '0', disCost: '0', ...Object.fromEntries(texts.map((key) => [key, ''])) }
+    await answerOnce(page, 'doc/detail', { code: 200, msg: 'ok', data: record })
+    await openDoctor(page, 5001, '林清远')
+    const shown = detail(page)
+    await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+    await shown.locator('.doctor-header__hospital').tap()
+    // A tap after it has been handled: the line made no hospital current and opened nothing.
+    await shown.locator('.doctor-header__toggle').tap()
+    await expect(shown.locator('.doctor-header__toggle')).toHaveText('收起')
+    expect(await page.evaluate(() => (window.__app!.state.globals as { currentHospital: unknown }).currentHospital)).toBeNull()
+    await settled(page)
+    expect(await stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz'])
+    expect(await host.log('hos/detail')).toEqual([])
+  })
 })
 
 test('two doctor details pushed as page objects stack and close one by one', async ({ page }) => {

@@ -133,6 +133,30 @@ test('pages until an empty page; a failed load-more keeps the rows and asks for 
   await page.screenshot({ path: test.info().outputPath('doctor-list-end.png') })
 })
 
+test('a failed reload shows the error view; a department chosen there loads, and so does "重新加载"', async ({ page, host }) => {
+  await openDoctorTab(page)
+  await host.quiet('doc/list')
+  const deptMenu = page.locator('.dept-filter__menu').first()
+  const sortMenu = page.locator('.dept-filter__menu').nth(1)
+  await host.fault('doc/list', 'status', 500)
+  await sortMenu.tap()
+  await page.locator('.dept-sort__option', { hasText: '好评排序' }).tap()
+  await expect(page.locator('.doctor-page').getByText('网络不稳定')).toBeVisible()
+
+  await deptMenu.tap()
+  await page.locator('.dept-tree__child', { hasText: '心血管内科' }).tap()
+  await expect(page.locator('.doctor-cell').first()).toContainText('心血管内科')
+  expect(await lastListBody(host)).toMatchObject({ facultyId: 101, page: 1 })
+
+  await host.fault('doc/list', 'status', 500)
+  await deptMenu.tap()
+  await page.getByRole('button', { name: '清除' }).tap()
+  await expect(page.locator('.doctor-page').getByText('网络不稳定')).toBeVisible()
+  await page.locator('.doctor-page').getByRole('button', { name: '重新加载' }).tap()
+  await expect(page.locator('.doctor-cell')).toHaveCount(10)
+  expect(await lastListBody(host)).toMatchObject({ facultyId: null, page: 1 })
+})
+
 test('a row reports the tap and opens the doctor detail', async ({ page }) => {
   await openDoctorTab(page)
   const row = page.locator('.doctor-cell').first()

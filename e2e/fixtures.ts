@@ -2,8 +2,8 @@
 // app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             variant, replay, codes, sentCode, delay), seedStorage, signIn
-//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled
+//             variant, replay, quiet, account, codes, sentCode, delay), seedStorage, signIn
+//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -77,6 +77,11 @@ export class DevHost {
     return (await reply.json()) as Record<string, unknown>
   }
 
+  /** Makes the account of `mobile` before the app signs it in; `empty`: without the seed's patient and bookings. */
+  async account(mobile: string, empty: boolean): Promise<void> {
+    expect((await this.request.post(`${HOST}/__test/session`, { data: { mobile, empty } })).ok()).toBe(true)
+  }
+
   /** The last text-message code sent to each mobile. */
   async codes(): Promise<Record<string, string>> {
     return (await (await this.request.get(`${HOST}/__test/codes`)).json()) as Record<string, string>
@@ -86,6 +91,26 @@ export class DevHost {
   async sentCode(mobile: string): Promise<string> {
     await expect.poll(async () => (await this.codes())[mobile] ?? '').not.toBe('')
     return (await this.codes())[mobile]
+  }
+
+  /**
+   * Waits until the calls of the path have stopped coming (no new one between two looks 400 ms
+   * apart), so a fault set next reaches the call a test makes, not one the app makes by itself.
+   */
+  async quiet(path: string): Promise<number> {
+    let before = -1
+    await expect
+      .poll(
+        async () => {
+          const count = (await this.log(path)).length
+          const still = count === before
+          before = count
+          return still
+        },
+        { intervals: [400] },
+      )
+      .toBe(true)
+    return before
   }
 
   /** The next call of the path gets its usual answer only after `ms`, so a later call answers first. */
@@ -115,6 +140,22 @@ export const test = base.extend<{ host: DevHost }>({
 })
 
 export { expect }
+
+/**
+ * The next call of an API path gets `json` as its reply, straight from the browser: for a reply the
+ * host never sends (a refusal that carries data, a record without a field).
+ */
+export async function answerOnce(page: Page, path: string, json: unknown): Promise<void> {
+  await page.route(
+    `**/${path}`,
+    (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': route.request().headers().origin ?? '', 'access-control-allow-credentials': 'true' },
+        json,
+      }),
+    { times: 1 },
+  )
+}
 
 /** Waits until the app has started and its test seam is there. */
 export async function waitForApp(page: Page): Promise<void> {

@@ -152,7 +152,7 @@ test('a pull on the top of the page reloads it', async ({ page, host }) => {
   await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
   // The spinner goes once the reload is in.
   await expect
-    .poll(() => page.evaluate(() => (window.__app?.registry.find('HomeController') as { refreshing: boolean }).refreshing))
+    .poll(() => page.evaluate(() => (window.__app?.registry.find('HomeController') as { refreshController: { refreshing: boolean } }).refreshController.refreshing))
     .toBe(false)
   await expect(page.locator('.home-dept-cell').first()).toBeVisible()
 })

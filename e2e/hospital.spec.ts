@@ -143,6 +143,65 @@ test('a sort and "清除": titles, highlights and the requests; the sort stays a
   await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
 })
 
+test.describe('the list\'s error view', () => {
+  // Every opening locates, and its result reloads the list: the test holds this page's result (it
+  // comes once its address is known) until the error view shows. The home page's own comes first.
+  const ELSEWHERE = { latitude: 39.99, longitude: 116.48 }
+  test.use({ geolocation: ELSEWHERE, permissions: ['geolocation'] })
+  let holding = false
+  let releaseLocation = () => {}
+  test.beforeEach(async ({ page }) => {
+    holding = false
+    const held = new Promise<void>((resolve) => (releaseLocation = resolve))
+    await page.route('**/geocode/regeo*', async (route) => {
+      if (holding) await held
+      await route.continue()
+    })
+  })
+
+  async function openFailing(page: Page, host: DevHost, path: string): Promise<void> {
+    await start(page)
+    await expect.poll(async () => (await platformCalls(page, 'location', 'stop')).length).toBeGreaterThan(0)
+    holding = true
+    // The find-doctor list asks for the tree too as the app starts: the fault is for this page's call.
+    await host.quiet('common/deptList2')
+    await host.fault(path, 'status', 500)
+    await page.getByRole('button', { name: '按医院' }).tap()
+    await expect(list(page).getByText('网络不稳定')).toBeVisible()
+  }
+
+  for (const path of ['hos/list', 'common/deptList2']) {
+    test(`with ${path} failing once, "重新加载" loads the list`, async ({ page, host }) => {
+      await openFailing(page, host, path)
+      await settled(page)
+      await page.screenshot({ path: test.info().outputPath(`hospital-list-error-${path.replace('/', '-')}.png`) })
+      const asked = (await host.log(path)).length
+      await list(page).getByRole('button', { name: '重新加载' }).tap()
+      await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
+      await expect(list(page).getByText('网络不稳定')).toHaveCount(0)
+      expect((await host.log(path)).length).toBe(asked + 1)
+      // The department menu works: the tree is there.
+      await menu(page, 0).tap()
+      await expect(list(page).locator('.dept-tree__group').first()).toHaveText('内科')
+    })
+  }
+
+  test('a sort chosen while the error view shows loads the list sorted', async ({ page, host }) => {
+    await openFailing(page, host, 'hos/list')
+    await menu(page, 1).tap()
+    await list(page).locator('.dept-sort__option', { hasText: '等级排序' }).tap()
+    await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
+    expect(await lastBody(host, 'hos/list')).toMatchObject({ page: 1, sortType: 1 })
+  })
+
+  test('a location result that comes while the error view shows loads the list at the located position', async ({ page, host }) => {
+    await openFailing(page, host, 'hos/list')
+    releaseLocation()
+    await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
+    expect(await lastBody(host, 'hos/list')).toMatchObject({ page: 1, latitude: ELSEWHERE.latitude, longitude: ELSEWHERE.longitude })
+  })
+})
+
 test('a cell opens the hospital: header, notice, tabs with badges, its doctors and the recommended ones', async ({ page, host }) => {
   await start(page)
   await openHospitalList(page)

@@ -79,18 +79,7 @@ test('a failed doctor load on the home page shows in the doctorsâ€™ section; "é‡
   await expect(rows.first()).toBeVisible()
   // The find-doctor list loads after the weather too; the fault is for the next call, the tab's.
   await expect(page.locator('.home-header__weather')).toBeVisible()
-  let before = -1
-  await expect
-    .poll(
-      async () => {
-        const count = (await host.log('doc/list')).length
-        const settled = count === before
-        before = count
-        return settled
-      },
-      { intervals: [400] },
-    )
-    .toBe(true)
+  const before = await host.quiet('doc/list')
 
   await host.fault('doc/list', 'status', 500)
   await page.getByRole('tab').nth(1).tap()

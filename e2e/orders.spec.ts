@@ -83,6 +83,16 @@ test('a failed list load shows the error view, and its retry the list', async ({
   await expect(cards(page)).toHaveCount(4)
 })
 
+test('an account change while the list shows: a sign-out empties it, a new sign-in loads the new account\'s bookings', async ({ page, host }) => {
+  await openOrderList(page)
+  await page.evaluate(() => window.__app?.session.signOut())
+  await expect(cards(page)).toHaveCount(0)
+  await expect(listPage(page).getByText('没有找到相关数据哦')).toBeVisible()
+  await signIn(page, host, '13800002222')
+  await expect(cards(page)).toHaveCount(4)
+  expect(await host.log('order/list')).toHaveLength(2)
+})
+
 test('cancelling a booking to be seen: an empty reason refused, then the reason sent, the status shown everywhere', async ({ page, host, request }) => {
   await openOrderList(page)
   const order = await openOrderOfStatus(page, request, 1)

@@ -110,6 +110,24 @@ test('a late reply of an older keyword leaves the newest results; one after clea
   await expect(diseases).toHaveCount(0)
 })
 
+test('a tap on the selected tab asks again and brings the list back to its top', async ({ page, host }) => {
+  await startSearch(page)
+  const shown = searchPage(page)
+  await field(page).fill('医')
+  await shown.getByRole('tab', { name: '医生' }).tap()
+  const list = shown.locator('.search-page__results .refresh-list')
+  await expect(shown.locator('.search-doctor')).toHaveCount(10)
+  await list.evaluate((element) => element.scrollTo(0, 600))
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  const asked = (await host.log('common/search')).length
+
+  await shown.getByRole('tab', { name: '医生' }).tap()
+  await expect.poll(async () => (await host.log('common/search')).length).toBe(asked + 1)
+  expect((await host.log('common/search')).at(-1)?.body).toMatchObject({ key: '医', type: 2, page: 1 })
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0)
+  await expect(shown.locator('.search-doctor')).toHaveCount(10)
+})
+
 test('a failed search shows "网络不稳定"; "重新加载" searches again', async ({ page, host }) => {
   await startSearch(page)
   const shown = searchPage(page)

@@ -10,15 +10,15 @@ vi.mock('@/core/widgets/toast', () => ({ showLightToast: vi.fn() }))
 
 let clock = 0
 let app: ApplicationController
-const refreshDoctors = vi.fn(async () => {})
-const refreshProfile = vi.fn(async () => {})
+const reloadDoctors = vi.fn(async () => true)
+const reloadProfile = vi.fn(async () => {})
 const loadDiseaseData = vi.fn(async () => {})
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   clock = 10_000
-  for (const spy of [refreshDoctors, refreshProfile, loadDiseaseData]) spy.mockClear()
-  const tabs = { profile: { refreshProfile }, doctorList: { refreshDoctors }, disease: { loadDiseaseData } }
+  for (const spy of [reloadDoctors, reloadProfile, loadDiseaseData]) spy.mockClear()
+  const tabs = { profile: { reloadProfile }, doctorList: { reloadDoctors }, disease: { loadDiseaseData } }
   app = new ApplicationController(async () => tabs, () => clock)
   app.onInit()
 })
@@ -40,8 +40,8 @@ describe('tab frame', () => {
   })
 
   it.each([
-    ['doctor list', 2, () => refreshDoctors],
-    ['personal centre', 3, () => refreshProfile],
+    ['doctor list', 2, () => reloadDoctors],
+    ['personal centre', 3, () => reloadProfile],
   ])('refreshes the %s on a selection at most 2 s after its stamp', async (_name, tab, refresh) => {
     clock += 3000
     app.onTabChanged(tab) // outside the window: renews the stamp only
@@ -65,7 +65,7 @@ describe('tab frame', () => {
     clock += 1500
     app.onTabChanged(2)
     await flush()
-    expect(refreshDoctors).toHaveBeenCalledTimes(1)
+    expect(reloadDoctors).toHaveBeenCalledTimes(1)
     expect(app.tabState.currentIndex).toBe(2)
   })
 
@@ -77,8 +77,8 @@ describe('tab frame', () => {
     }
     await flush()
     expect(loadDiseaseData).toHaveBeenCalledTimes(3)
-    expect(refreshDoctors).not.toHaveBeenCalled()
-    expect(refreshProfile).not.toHaveBeenCalled()
+    expect(reloadDoctors).not.toHaveBeenCalled()
+    expect(reloadProfile).not.toHaveBeenCalled()
   })
 })
 

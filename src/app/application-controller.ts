@@ -40,8 +40,8 @@ export const TABS: readonly TabItem[] = [
 
 /** The other tabs' controllers, as the frame uses them. */
 export interface TabControllers {
-  profile: Pick<ProfileController, 'refreshProfile'>
-  doctorList: Pick<DoctorListController, 'refreshDoctors'>
+  profile: Pick<ProfileController, 'reloadProfile'>
+  doctorList: Pick<DoctorListController, 'reloadDoctors'>
   disease: Pick<DiseaseController, 'loadDiseaseData'>
 }
 
@@ -100,10 +100,10 @@ export class ApplicationController implements Controller {
     const now = this.now()
     if (index === PROFILE_TAB) {
       // A stamp renews only outside the window, so every selection within 2 s of it refreshes.
-      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.profile.refreshProfile())
+      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.profile.reloadProfile())
       else this.lastProfileTabSelect = now
     } else if (index === DOCTOR_TAB) {
-      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.doctorList.refreshDoctors())
+      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.doctorList.reloadDoctors())
       else this.lastDoctorTabSelect = now
     } else if (index === DISEASE_TAB) {
       void this.tabs().then(

@@ -15,7 +15,7 @@ describe('the consent answers', () => {
     const steps: string[] = []
     let finishStartUp = () => undefined as void
     const home = {
-      refreshHome: async () => void steps.push('refreshHome'),
+      reloadHome: async () => void steps.push('reloadHome'),
       checkUpdate: async () => void steps.push('checkUpdate'),
     }
     const agreed = agreeToConsent(home, () => steps.push('close'), () => {
@@ -26,7 +26,7 @@ describe('the consent answers', () => {
     expect(steps).toEqual(['close', 'startUp with show_privacy true'])
     finishStartUp()
     await agreed
-    expect(steps).toEqual(['close', 'startUp with show_privacy true', 'refreshHome', 'checkUpdate'])
+    expect(steps).toEqual(['close', 'startUp with show_privacy true', 'reloadHome', 'checkUpdate'])
   })
 
   it('"不同意并退出" ends the app, stores the refusal and closes', () => {

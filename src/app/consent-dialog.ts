@@ -11,14 +11,14 @@ import { initApp } from './init-app'
 import { push } from '@/core/pages/page-stack'
 
 /** What the consent needs of the home page. */
-export type ConsentHome = Pick<HomeController, 'refreshHome' | 'checkUpdate'>
+export type ConsentHome = Pick<HomeController, 'reloadHome' | 'checkUpdate'>
 
 /** "同意": close, store the consent, start up again with it, then reload the home page with the device fields. */
 export async function agreeToConsent(home: ConsentHome, close: () => void, startUp: () => Promise<void> = initApp): Promise<void> {
   close()
   void LocalStorage.instance.setBool('show_privacy', true)
   await startUp()
-  void home.refreshHome()
+  void home.reloadHome()
   void home.checkUpdate()
 }
 

@@ -54,9 +54,10 @@ function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; ord
   return { controller, api, page, nav, toasts, report, showMapChooser }
 }
 
-/** The list's page as it opens: its first refresh. */
+/** The list's page as it opens: its first load. */
 async function listed(controller: OrderController): Promise<void> {
-  await controller.refreshOrders()
+  controller.onReady()
+  await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
 }
 
 /** The detail of row `index`, opened from the list, with its cancel sheet and a reason. */
@@ -108,30 +109,32 @@ describe('the list', () => {
     await listed(controller)
     expect(controller.orders.map((row) => row.orderId)).toEqual(['A', 'B', 'C', 'D'])
     expect([controller.viewState, controller.refreshController.footer]).toEqual([ViewState.content, 'noMore'])
-    await controller.refreshOrders()
+    await controller.reloadOrders()
     expect([controller.viewState, controller.orders.length]).toEqual([ViewState.empty, 0])
     controller.orders = list()
-    controller.reloadOrders()
+    void controller.retryOrders()
     expect(controller.viewState).toBe(ViewState.loading)
     await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.error))
     expect(controller.orders).toEqual([])
     expect(controller.refreshController.refreshing).toBe(false)
   })
 
-  it('keeps the rows when a reply carries no list', async () => {
-    const replies = [new OrderListResponse({ code: 200, data: list() }), new OrderListResponse({ code: 200, data: null })]
+  it.each([
+    ['a refused reply', new OrderListResponse({ code: 500, msg: '操作未能完成', data: null })],
+    ['code 401 in the body', new OrderListResponse({ code: 401, msg: '还没有登录', data: [] })],
+    ['a reply without its list', new OrderListResponse({ code: 200, msg: 'ok', data: null })],
+  ])('%s shows the error view, never the empty list', async (_case, failed) => {
+    const replies = [new OrderListResponse({ code: 200, data: list() }), failed]
     const { controller } = setUp({ orderList: async () => replies.shift() ?? new OrderListResponse() })
     await listed(controller)
-    await controller.refreshOrders()
-    expect(controller.orders).toHaveLength(4)
-    expect(controller.viewState).toBe(ViewState.content)
+    await controller.reloadOrders()
+    expect([controller.viewState, controller.orders]).toEqual([ViewState.error, []])
   })
 
   it('a row opens the detail on this controller, with the row and its index', async () => {
     const { controller, nav } = setUp()
     await listed(controller)
     controller.openOrderDetail(2)
-    expect(controller.currentIndex).toBe(2)
     expect(controller.currentOrder?.orderId).toBe('C')
     expect(nav.toNamed).toHaveBeenCalledWith('/order_detail_qz', { order: controller.orders[2], index: 2 })
   })
@@ -142,7 +145,6 @@ describe('the detail', () => {
     const booking = order('A', 1)
     const { controller } = setUp({ args: { order: booking, index: 1 } })
     expect(controller.currentOrder).toBe(booking)
-    expect(controller.currentIndex).toBe(1)
   })
 
   it.each([
@@ -294,16 +296,46 @@ describe('following the session and the bookings', () => {
     expect(controller.orders[2]).toBe(rated)
   })
 
-  it('a booking made elsewhere reloads the list that is shown', async () => {
+  it.each([
+    ['a rating reported by its page', 'C', 'rate'],
+    ['a cancellation in the detail', 'A', 'cancel'],
+  ])('%s reaches its row in a list reloaded since the detail opened, wherever the row now stands', async (_case, orderId, action) => {
+    const replies = [list(), [order('N', 1), ...list()]]
+    const { controller } = setUp({ orderList: async () => new OrderListResponse({ code: 200, data: replies.shift() ?? list() }) })
+    await listed(controller)
+    controller.openOrderDetail(controller.orders.findIndex((row) => row.orderId === orderId))
+    await controller.reloadOrders()
+    if (action === 'rate') {
+      reportBookingChange(new OrderModel({ ...controller.orders[3], status: 4 }))
+      await nextTick()
+    } else {
+      controller.onOrderAction()
+      controller.cancelReasonController = '临时有事'
+      controller.submitButton.start()
+      await controller.cancelOrder()
+    }
+    expect(controller.orders.map((row) => [row.orderId, row.status])).toEqual(
+      action === 'rate'
+        ? [['N', 1], ['A', 1], ['B', 2], ['C', 4], ['D', 4]]
+        : [['N', 1], ['A', 2], ['B', 2], ['C', 3], ['D', 4]],
+    )
+  })
+
+  it('a change of a booking that the list no longer holds changes no row', async () => {
+    const { controller } = setUp()
+    await listed(controller)
+    reportBookingChange(new OrderModel({ ...order('Z', 1), status: 2 }))
+    await nextTick()
+    expect(controller.orders.map((row) => row.status)).toEqual([1, 2, 3, 4])
+  })
+
+  it('a booking made elsewhere reloads the list that is shown, with the header showing', async () => {
     const { controller, api } = setUp()
-    const refresh = vi.fn(() => void controller.refreshOrders())
-    controller.refreshController.attach(refresh)
-    await vi.waitFor(() => expect(api.orderList).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
+    await listed(controller)
+    expect(api.orderList).toHaveBeenCalledTimes(1)
     reportBookingChange()
     await nextTick()
-    expect(refresh).toHaveBeenCalledTimes(2)
-    expect(api.orderList).toHaveBeenCalledTimes(2)
+    expect([api.orderList.mock.calls.length, controller.refreshController.refreshing]).toEqual([2, true])
   })
 
   it('a sign-out drops the bookings at once, and a late reply of the previous account stays out', async () => {
@@ -311,7 +343,7 @@ describe('following the session and the bookings', () => {
     const { controller } = setUp({
       orderList: () => new Promise<OrderListResponse>((resolve) => (answer = resolve)),
     })
-    const loading = controller.refreshOrders()
+    const loading = controller.reloadOrders()
     controller.orders = list()
     controller.currentOrder = controller.orders[0]
     restoreUser(new UserModel())

@@ -4,6 +4,7 @@ import { shallowReactive, toRaw, watch } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
+import { acceptedData } from '@/core/data/envelopes'
 import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
@@ -54,13 +55,11 @@ export function readOrderDetailArguments(args: unknown): OrderDetailArguments | 
 export class OrderController {
   readonly submitButton = shallowReactive(new LoadingButtonController())
   cancelReasonController = ''
-  /** The list loads when it is first shown; it never loads more, so its footer always reads no-more. */
-  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
+  /** The list's pull-down; it never loads more, so its footer always reads no-more. */
+  readonly refreshController = shallowReactive(new RefreshController())
   orders: readonly OrderModel[] = []
   /** The detail's booking; null when the detail was opened without one. */
   currentOrder: OrderModel | null = null
-  /** Its row in `orders`; outside it when the detail came from elsewhere. */
-  currentIndex = -1
   viewState = ViewState.content
   cancelSheetShown = false
 
@@ -70,15 +69,12 @@ export class OrderController {
   private readonly stopFollowing: (() => void)[] = []
 
   constructor(private readonly deps: OrderDeps) {
-    this.refreshController.loadNoData()
+    this.refreshController.footer = 'noMore'
   }
 
   onInit(): void {
     const args = readOrderDetailArguments(this.deps.page.args)
-    if (args) {
-      this.currentOrder = args.order
-      this.currentIndex = args.index
-    }
+    if (args) this.currentOrder = args.order
     this.stopFollowing.push(
       watch(
         () => AppGlobals.currentUser,
@@ -91,23 +87,32 @@ export class OrderController {
     )
   }
 
+  /** The list loads at its opening; a detail with its own booking loads nothing. */
+  onReady(): void {
+    if (this.readsList) void this.reloadOrders()
+  }
+
   onClose(): void {
     for (const stop of this.stopFollowing.splice(0)) stop()
     this.clearSheetTimer()
     this.clearCancelReason()
   }
 
-  /** Applies the list reply; false when a newer load has started since. */
+  /**
+   * Applies the list reply; false when a newer load has started since. A refused reply or one without
+   * its list fails: an account with bookings must never read as one without.
+   */
   async loadOrders(ticket = this.loads.start()): Promise<boolean> {
     const reply = await this.deps.api.orderList()
     if (!this.loads.isCurrent(ticket)) return false
-    if (reply.data !== null) this.orders = reply.data
+    this.orders = acceptedData(reply, 'order list')
     return true
   }
 
-  /** The pull-down, and the list's first load. */
-  async refreshOrders(): Promise<void> {
+  /** The opening, the pull-down and a booking made elsewhere: the list again, with the header showing. */
+  async reloadOrders(): Promise<void> {
     const ticket = this.loads.start()
+    this.refreshController.refreshStarted()
     try {
       if (!(await this.loadOrders(ticket))) return
     } catch {
@@ -129,13 +134,12 @@ export class OrderController {
   }
 
   /** The error view's "重新加载". */
-  reloadOrders(): void {
+  retryOrders(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshOrders()
+    return this.reloadOrders()
   }
 
   rememberOrder(index: number): void {
-    this.currentIndex = index
     this.currentOrder = this.orders[index] ?? null
   }
 
@@ -245,10 +249,13 @@ export class OrderController {
     this.deps.reportBookingChange(held)
   }
 
-  /** Puts a changed booking in the place of its row, the one the detail was opened from. */
+  /**
+   * Puts a changed booking in the place of its row, found by its orderId: a list reloaded since the
+   * detail opened may hold it elsewhere, or not at all (then nothing changes).
+   */
   replaceOrderAt(order: OrderModel): void {
-    const index = this.currentIndex
-    if (index < 0 || index >= this.orders.length || this.orders[index].orderId !== order.orderId) return
+    const index = this.orders.findIndex((row) => row.orderId === order.orderId)
+    if (index < 0) return
     const orders = [...this.orders]
     orders[index] = order
     this.orders = orders
@@ -274,7 +281,7 @@ export class OrderController {
 
   private endRefresh(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
-    this.refreshController.loadNoData()
+    this.refreshController.footer = 'noMore'
   }
 
   private clearSheetTimer(): void {
@@ -288,7 +295,7 @@ export class OrderController {
   private onBookingsChanged(): void {
     const changed = bookingChanges.order
     if (changed === null) {
-      if (this.readsList) this.refreshController.requestRefresh()
+      if (this.readsList) void this.reloadOrders()
       return
     }
     if (this.currentOrder?.orderId === changed.orderId) this.currentOrder = changed
@@ -300,12 +307,11 @@ export class OrderController {
     this.loads.start()
     this.orders = []
     this.currentOrder = null
-    this.currentIndex = -1
     this.closeCancelSheet()
     this.clearCancelReason()
     this.endRefresh()
     if (!this.readsList) return
-    if (AppGlobals.currentUser.signedIn) this.refreshController.requestRefresh()
+    if (AppGlobals.currentUser.signedIn) void this.reloadOrders()
     else this.viewState = ViewState.empty
   }
 

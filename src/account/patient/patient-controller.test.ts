@@ -1,5 +1,4 @@
 import type { PageContext } from '@/core/pages/page-stack'
-import { put, remove } from '@/core/pages/registry'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'
@@ -48,42 +47,41 @@ async function tapConfirm(controller: PatientController, addPage: Pick<PageConte
 }
 
 describe('patient list', () => {
-  it('shows the error view when a refresh fails, and an empty list (no spinner) after an empty retry', async () => {
+  it('a refused reply shows the error view, not an account without patients', async () => {
+    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] }) })
+    await controller.reloadPatients()
+    expect(controller.viewState).toBe(ViewState.error)
+  })
+
+  it('shows the error view when a reload fails, and an empty list (no spinner) after an empty retry', async () => {
     let fail = true
     const { controller } = setUp({
       patientList: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(new PatientListResponse({ code: 200, msg: '' }))),
     })
     controller.patients = [patient(1, '李明')]
-    await controller.refreshPatients()
+    await controller.reloadPatients()
     expect(controller.viewState).toBe(ViewState.error)
     expect(controller.patients).toEqual([])
     fail = false
-    controller.reloadPatients()
+    void controller.retryPatients()
     expect(controller.viewState).toBe(ViewState.loading)
     await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
     expect(controller.refreshController.refreshing).toBe(false)
   })
 
-  it('asks for the list once per opening: the first refresh of the list, whose failure shows the error view', async () => {
-    const { controller: made, api } = setUp({ patientList: vi.fn(() => Promise.reject(new Error('offline'))) })
-    const controller = put(made)
-    try {
-      // As the list does when it is first shown.
-      controller.refreshController.attach(() => void controller.refreshPatients())
-      await new Promise((resolve) => setTimeout(resolve, 10))
-      expect(api.patientList).toHaveBeenCalledTimes(1)
-      expect(controller.viewState).toBe(ViewState.error)
-      expect(controller.refreshController.refreshing).toBe(false)
-    } finally {
-      remove(PatientController)
-    }
+  it('a reload shows the header while it runs, with no list on screen; its failure ends it in the error view', async () => {
+    const { controller, api } = setUp({ patientList: vi.fn(() => Promise.reject(new Error('offline'))) })
+    const reload = controller.reloadPatients()
+    expect([vi.mocked(api.patientList).mock.calls.length, controller.refreshController.refreshing]).toEqual([1, true])
+    await reload
+    expect([controller.viewState, controller.refreshController.refreshing]).toEqual([ViewState.error, false])
   })
 })
 
 describe('deletePatient', () => {
   it('sends the row patient’s four keys in order and removes that row without a message', async () => {
     const { controller, api, toasts } = setUp()
-    await controller.refreshPatients()
+    await controller.reloadPatients()
     await controller.deletePatient(1)
     const sent = vi.mocked(api.patientDel).mock.calls[0][0]
     expect(Object.keys(sent)).toEqual(['patientName', 'mobile', 'patientIdNo', 'patientId'])
@@ -95,7 +93,7 @@ describe('deletePatient', () => {
   it('removes the patient it was asked for even when the list changed meanwhile', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
     const { controller } = setUp({ patientDel: () => new Promise((resolve) => (answer = resolve)) })
-    await controller.refreshPatients()
+    await controller.reloadPatients()
     const pending = controller.deletePatient(0)
     controller.patients = [patient(3, '新人'), ...controller.patients]
     answer(new PlainResponse({ code: 200, msg: '' }))
@@ -114,13 +112,13 @@ describe('deletePatient', () => {
 
   it('keeps the row and shows the msg on a refusal, a message of its own on a failure; sends one request per row at a time', async () => {
     const refused = setUp({ patientDel: () => Promise.resolve(new PlainResponse({ code: 500, msg: '就诊人不存在' })) })
-    await refused.controller.refreshPatients()
+    await refused.controller.reloadPatients()
     await refused.controller.deletePatient(0)
     expect(refused.toasts).toEqual(['就诊人不存在'])
     expect(refused.controller.patients).toHaveLength(2)
 
     const failed = setUp({ patientDel: vi.fn(() => Promise.reject(new Error('offline'))) })
-    await failed.controller.refreshPatients()
+    await failed.controller.reloadPatients()
     await Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
     expect(failed.toasts).toEqual(['删除失败，请重新再试'])
     expect(failed.controller.patients).toHaveLength(2)

@@ -2,6 +2,7 @@
 import { shallowReactive } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
 import type { PatientModel, PlainResponse } from '@/core/data/account-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
 import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
@@ -34,8 +35,8 @@ export class PatientController {
   codeController = ''
   idNoController = ''
   readonly submitButton = shallowReactive(new LoadingButtonController())
-  /** Its first refresh, when the list is first shown, is the one load of an opening. */
-  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
+  /** The list's pull-down, also shown while the list page's one load of an opening runs. */
+  readonly refreshController = shallowReactive(new RefreshController())
   private readonly codeTimer: CodeCountdown
   patients: PatientModel[] = []
   viewState = ViewState.content
@@ -63,12 +64,15 @@ export class PatientController {
     hideKeyboard()
   }
 
+  /** A refused reply fails: it is not an account without patients. */
   async loadPatients(): Promise<void> {
-    const reply = await this.deps.api.patientList()
+    const reply = acceptedReply(await this.deps.api.patientList(), 'patients')
     this.patients = [...reply.data]
   }
 
-  async refreshPatients(): Promise<void> {
+  /** The list page's opening and the pull-down: the list again, with the header showing. */
+  async reloadPatients(): Promise<void> {
+    this.refreshController.refreshStarted()
     try {
       await this.loadPatients()
     } catch {
@@ -90,9 +94,10 @@ export class PatientController {
     this.refreshController.refreshCompleted({ resetFooter: true })
   }
 
-  reloadPatients(): void {
+  /** The error view's retry, and the list under an add page after an add. */
+  retryPatients(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshPatients()
+    return this.reloadPatients()
   }
 
   /** Only a patient that came with its own id can be deleted: the reader's default id is someone else's. */
@@ -183,7 +188,7 @@ export class PatientController {
       this.fail(reply.msg)
       return
     }
-    this.reloadPatients()
+    void this.retryPatients()
     this.onPatientAdded(addPage)
   }
 

@@ -53,11 +53,11 @@ afterEach(() => {
   AppGlobals.packageInfo = undefined
 })
 
-describe('refreshProfile', () => {
+describe('reloadProfile', () => {
   it('signed out: ten recommended doctors from a random page of the current city', async () => {
     globals.currentCityId = 320100
     const { controller, api } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     expect(Object.entries(api.docList.mock.calls[0][0])).toEqual([
       ['facultyId', 0],
       ['page', 42],
@@ -74,23 +74,32 @@ describe('refreshProfile', () => {
   it('signed in: the current bookings as cards, and no recommendations beside them', async () => {
     signedIn()
     const { controller, api } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     expect(controller.orderCards.map((order) => order.orderId)).toEqual(['A', 'B', 'C'])
     expect(controller.recommendedDoctors).toEqual([])
     expect(api.docList).not.toHaveBeenCalled()
     expect(controller.displayName).toBe('13912345678')
   })
 
-  it.each([
-    ['no bookings', async () => bookings()],
-    ['a reply without a list', async () => new OrderListResponse({ code: 200, data: null })],
-  ])('signed in with %s: the recommendations', async (_name, orderProfileOrder) => {
+  it('signed in with no bookings: the recommendations', async () => {
     signedIn()
-    const { controller } = setUp({ orderProfileOrder })
-    await controller.refreshProfile()
+    const { controller } = setUp({ orderProfileOrder: async () => bookings() })
+    await controller.reloadProfile()
     expect(controller.orderCards).toEqual([])
     expect(controller.recommendedDoctors).toHaveLength(10)
     expect(controller.viewState).toBe(ViewState.content)
+  })
+
+  it.each([
+    ['a refused bookings reply', true, { orderProfileOrder: async () => new OrderListResponse({ code: 500, msg: '操作未能完成', data: null }) }],
+    ['code 401 in the bookings reply', true, { orderProfileOrder: async () => new OrderListResponse({ code: 401, msg: '还没有登录', data: [] }) }],
+    ['a bookings reply without its list', true, { orderProfileOrder: async () => new OrderListResponse({ code: 200, msg: 'ok', data: null }) }],
+    ['a refused recommendations reply', false, { docList: async () => new DoctorListResponse({ code: 500, msg: '操作未能完成', data: [] }) }],
+  ])('%s shows the error view, not recommendations in place of the bookings', async (_name, withUser, api: Partial<ProfileApi>) => {
+    if (withUser) signedIn()
+    const { controller } = setUp(api)
+    await controller.reloadProfile()
+    expect([controller.viewState, controller.orderCards, controller.recommendedDoctors]).toEqual([ViewState.error, [], []])
   })
 
   it.each([
@@ -101,8 +110,8 @@ describe('refreshProfile', () => {
     if (withUser) signedIn()
     const failing = { docList: () => Promise.reject(new Error('timeout')), ...api }
     const { controller } = setUp(failing)
-    controller.refreshController.pulledDown()
-    await controller.refreshProfile()
+    controller.refreshController.refreshStarted()
+    await controller.reloadProfile()
     expect(controller.viewState).toBe(ViewState.error)
     expect(controller.refreshController.refreshing).toBe(false)
   })
@@ -110,7 +119,7 @@ describe('refreshProfile', () => {
   it('the retry shows the spinner, then the content', async () => {
     const { controller } = setUp()
     controller.viewState = ViewState.error
-    controller.reloadProfile()
+    void controller.retryProfile()
     expect(controller.viewState).toBe(ViewState.loading)
     await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
     expect(controller.recommendedDoctors).toHaveLength(10)
@@ -122,7 +131,7 @@ describe('following the session, the bookings and the weather', () => {
     signedIn()
     const late = pending<OrderListResponse>()
     const { controller, api } = setUp({ orderProfileOrder: late.call })
-    const loading = controller.refreshProfile()
+    const loading = controller.reloadProfile()
     controller.orderCards = bookings('A').data ?? []
     signedOut()
     await nextTick()
@@ -147,7 +156,7 @@ describe('following the session, the bookings and the weather', () => {
     const next = pending<OrderListResponse>()
     const replies = [async () => bookings('A'), next.call]
     const { controller, api } = setUp({ orderProfileOrder: () => (replies.shift() ?? next.call)() })
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     reportBookingChange()
     await nextTick()
     expect(api.orderProfileOrder).toHaveBeenCalledTimes(2)
@@ -187,7 +196,7 @@ describe('the pages it opens', () => {
   it('a card opens the detail with its booking and place; a doctor cell the doctor detail', async () => {
     signedIn()
     const { controller, nav } = setUp()
-    await controller.refreshProfile()
+    await controller.reloadProfile()
     controller.openProfileOrder(1)
     expect(nav.toNamed).toHaveBeenCalledWith('/order_detail_qz', { order: controller.orderCards[1], index: 1 })
     const doctor = new DoctorModel({ doctorId: 5001 })

@@ -4,6 +4,7 @@ import { shallowReactive, watch } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { OrderModel } from '@/core/data/account-models'
 import type { DoctorModel } from '@/core/data/doctor-models'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
@@ -79,13 +80,13 @@ export class ProfileController {
       // A sign-in, a sign-out or an account closing shows the new state at once.
       watch(
         () => AppGlobals.currentUser,
-        () => void this.refreshProfile(),
+        () => void this.reloadProfile(),
       ),
-      // Each weather load reloads it, and so does one that came before it was made.
+      // Each weather load asks again behind the loading view, and so does one that came before it was made.
       watch(
         () => globals.currentWeather,
         (weather) => {
-          if (weather !== undefined) this.reloadProfile()
+          if (weather !== undefined) void this.retryProfile()
         },
         { immediate: true },
       ),
@@ -100,7 +101,7 @@ export class ProfileController {
   }
 
   onReady(): void {
-    void this.refreshProfile()
+    void this.reloadProfile()
     const build = AppGlobals.packageInfo?.buildNumber
     if (globals.privacyAgreed && build !== undefined) void this.deps.storage.putString('version_code', build)
   }
@@ -110,16 +111,16 @@ export class ProfileController {
   }
 
   /** Empties the body and loads it again for the current sign-in state. */
-  refreshProfile(): Promise<void> {
+  reloadProfile(): Promise<void> {
     this.recommendedDoctors = []
     this.orderCards = []
     return this.loadProfile()
   }
 
   /** The error view's "重新加载" and each weather load. */
-  reloadProfile(): void {
+  retryProfile(): Promise<void> {
     this.viewState = ViewState.loading
-    void this.refreshProfile()
+    return this.reloadProfile()
   }
 
   async loadProfileDoctors(ticket = this.loads.start()): Promise<void> {
@@ -130,14 +131,17 @@ export class ProfileController {
       sortType: 8,
       cityId: globals.currentCityId,
     })
-    if (this.loads.isCurrent(ticket)) this.recommendedDoctors = reply.data
+    if (this.loads.isCurrent(ticket)) this.recommendedDoctors = acceptedReply(reply, 'recommended doctors').data
   }
 
-  /** The cards; with none, the recommendations take their place. */
+  /**
+   * The cards; with none, the recommendations take their place. A refused reply or one without its
+   * list fails: it must not read as an account without bookings.
+   */
   async loadProfileOrders(ticket = this.loads.start()): Promise<void> {
     const reply = await this.deps.api.orderProfileOrder()
     if (!this.loads.isCurrent(ticket)) return
-    this.orderCards = reply.data ?? []
+    this.orderCards = acceptedData(reply, 'current bookings')
     if (this.orderCards.length > 0) this.recommendedDoctors = []
     else await this.loadProfileDoctors(ticket)
   }

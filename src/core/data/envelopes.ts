@@ -18,3 +18,33 @@ export function lenient<D>(
   const dataField = optional(data, { omit: 'whenNull' })
   return order === 'code,data,msg' ? { code, data: dataField, msg } : { code, msg, data: dataField }
 }
+
+/** A reply that arrived but cannot be shown: the host refused (a code other than 200) or sent no data. */
+export class RefusedReply extends Error {
+  constructor(
+    what: string,
+    readonly code: number | null,
+    readonly msg: string | null,
+  ) {
+    super(`${what}: code ${String(code)}${msg ? `, ${msg}` : ''}`)
+    this.name = 'RefusedReply'
+  }
+}
+
+interface Envelope {
+  readonly code: number | null
+  readonly msg: string | null
+}
+
+/** The reply when its code is 200; any other code (401 in the body too) fails the load, so it never reads as an empty list. */
+export function acceptedReply<R extends Envelope>(reply: R, what: string): R {
+  if (reply.code !== 200) throw new RefusedReply(what, reply.code, reply.msg)
+  return reply
+}
+
+/** The data of a reply whose code is 200; another code or no data fails the load. */
+export function acceptedData<D>(reply: Envelope & { readonly data: D | null }, what: string): D {
+  const { data } = acceptedReply(reply, what)
+  if (data === null) throw new RefusedReply(`${what} without data`, reply.code, reply.msg)
+  return data
+}

@@ -107,6 +107,7 @@ describe('disList cache', () => {
     ['a transport failure', () => post.mockRejectedValueOnce(new Error('offline'))],
     ['a reply with another code', () => post.mockResolvedValueOnce({ code: 500, msg: '服务器忙' })],
     ['a reply without a list', () => post.mockResolvedValueOnce({ code: 200, msg: 'ok' })],
+    ['a reply with an empty list', () => post.mockResolvedValueOnce({ code: 200, data: [], msg: 'ok' })],
     ['a reply that does not read', () => post.mockResolvedValueOnce({ code: 200, data: 'no list', msg: 'ok' })],
   ])('a failed refresh (%s) serves the stored list and keeps the expiry, so the next call asks again', async (_case, failNext) => {
     await disList(now)
@@ -120,6 +121,22 @@ describe('disList cache', () => {
     at(DAY + 4 * SECOND)
     expect((await disList(now)).data?.[0].disName).toBe('新')
     expect(post).toHaveBeenCalledTimes(3)
+  })
+
+  it('an empty first list is not stored: it reaches the caller, and the next call asks again', async () => {
+    post.mockResolvedValueOnce({ code: 200, data: [], msg: 'ok' })
+    expect((await disList(now)).data).toEqual([])
+    expect(cached()).toBeUndefined()
+    at(60 * SECOND)
+    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('a stored empty list (kept by an earlier version) never serves: the call asks again', async () => {
+    store.values.set(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(START.getTime() + DAY)))
+    store.values.set(DIS_LIST_CACHE_KEY, JSON.stringify({ code: 200, data: [], msg: 'ok' }))
+    expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('a failed refresh over a stored list that no longer reads fails the call', async () => {

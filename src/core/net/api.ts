@@ -168,12 +168,17 @@ function storeQuietly(write: () => Promise<void>): void {
   }
 }
 
-// A stored reply serves only when it still reads and holds a list.
+/** A reply worth keeping: accepted, and holding diseases (an empty list would be served for days). */
+function holdsDiseases(reply: DiseaseListResponse): boolean {
+  return reply.code === 200 && reply.data !== null && reply.data.length > 0
+}
+
+// A stored reply serves only when it still reads and holds diseases.
 function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
   if (cached === undefined) return null
   try {
     const reply = DiseaseListResponse.fromJson(cached)
-    return reply.data === null ? null : reply
+    return holdsDiseases(reply) ? reply : null
   } catch {
     return null
   }
@@ -182,8 +187,9 @@ function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
 /**
  * The disease list, served from storage until its expiry (plus a 2-second grace): the first list for
  * one day from the first call, later lists for two days from the request that refreshed them. Only a
- * successful reply is cached and moves the expiry. A failed refresh serves the stored list and leaves
- * the expiry as it was, so the next call asks again; without a stored list the failure reaches the caller.
+ * successful reply that holds diseases is cached and moves the expiry. A failed or empty refresh serves
+ * the stored list and leaves the expiry as it was, so the next call asks again; without a stored list
+ * the failure (or the empty reply) reaches the caller.
  */
 export async function disList(now: () => Date = () => new Date()): Promise<DiseaseListResponse> {
   const storage = LocalStorage.instance
@@ -213,7 +219,7 @@ export async function disList(now: () => Date = () => new Date()): Promise<Disea
     if (cached) return cached
     throw error
   }
-  if (reply.code !== 200 || reply.data === null) return stored() ?? reply
+  if (!holdsDiseases(reply)) return stored() ?? reply
   storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
   if (expired) {
     storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))

@@ -22,28 +22,6 @@ describe('RefreshFooter', () => {
 })
 
 describe('RefreshController', () => {
-  it('runs a refresh asked for before any list is shown once a list attaches, and only one at a time', () => {
-    const controller = new RefreshController()
-    const handler = vi.fn()
-    controller.requestRefresh()
-    expect(controller.refreshing).toBe(false)
-    controller.attach(handler)
-    expect(handler).toHaveBeenCalledTimes(1)
-    expect(controller.refreshing).toBe(true)
-    controller.requestRefresh()
-    expect(handler).toHaveBeenCalledTimes(1)
-    controller.refreshCompleted()
-    controller.requestRefresh()
-    expect(handler).toHaveBeenCalledTimes(2)
-  })
-
-  it('starts with a refresh when made with an initial refresh', () => {
-    const handler = vi.fn()
-    new RefreshController({ initialRefresh: true }).attach(handler)
-    new RefreshController().attach(handler)
-    expect(handler).toHaveBeenCalledTimes(1)
-  })
-
   it.each<[FooterState, boolean, boolean]>([
     ['idle', false, true],
     ['failed', false, true],
@@ -53,13 +31,14 @@ describe('RefreshController', () => {
   ])('from footer %s (refreshing %s) a pull-up may load: %s', (footer, refreshing, loads) => {
     const controller = new RefreshController()
     Object.assign(controller, { footer, refreshing })
+    expect(controller.canLoad).toBe(loads)
     expect(controller.startLoad()).toBe(loads)
     expect(controller.footer).toBe(loads ? 'loading' : footer)
   })
 
   it('a completed refresh resets the footer only when asked', () => {
     const controller = new RefreshController()
-    controller.loadNoData()
+    controller.footer = 'noMore'
     controller.refreshCompleted()
     expect(controller.footer).toBe('noMore')
     controller.refreshCompleted({ resetFooter: true })
@@ -68,8 +47,9 @@ describe('RefreshController', () => {
 })
 
 describe('RefreshList', () => {
+  // The list's owner starts the footer's load, as a `PagedList` does.
   function mountList(controller = shallowReactive(new RefreshController())) {
-    const loads = vi.fn()
+    const loads = vi.fn(() => void controller.startLoad())
     const refreshes = vi.fn()
     const view = mount(RefreshList, {
       props: { controller, noMoreText: '更多优质医院，敬请期待！', onLoad: loads, onRefresh: refreshes },
@@ -81,7 +61,7 @@ describe('RefreshList', () => {
   it('shows the rows above the footer with the no-more text at the end of the list', async () => {
     const { view, controller } = mountList()
     expect(view.text()).toBe('协和医院上拉加载更多')
-    controller.loadNoData()
+    controller.footer = 'noMore'
     await view.vm.$nextTick()
     expect(view.text()).toBe('协和医院更多优质医院，敬请期待！')
   })
@@ -94,7 +74,7 @@ describe('RefreshList', () => {
     expect(loads).toHaveBeenCalledTimes(1)
     expect(view.text()).toContain('正在加载中...')
 
-    controller.loadFailed()
+    controller.footer = 'failed'
     await view.vm.$nextTick()
     await view.trigger('scroll')
     expect(loads).toHaveBeenCalledTimes(1)
@@ -104,21 +84,43 @@ describe('RefreshList', () => {
 
   it('an upward drag at the end of a short list loads, also after a failure', async () => {
     const { view, controller, loads } = mountList()
-    controller.loadFailed()
+    controller.footer = 'failed'
     await view.trigger('touchstart', { touches: [{ clientY: 400 }] })
     await view.trigger('touchmove', { touches: [{ clientY: 360 }] })
     expect(loads).toHaveBeenCalledTimes(1)
   })
 
-  it('a refresh asked for by the app runs the refresh handler', () => {
-    const { controller, refreshes } = mountList(shallowReactive(new RefreshController({ initialRefresh: true })))
-    expect(refreshes).toHaveBeenCalledTimes(1)
-    expect(controller.refreshing).toBe(true)
+  it('shows the header of a reload already running when it is mounted, and follows its end', async () => {
+    const controller = shallowReactive(new RefreshController())
+    controller.refreshStarted()
+    const { view, refreshes } = mountList(controller)
+    await view.vm.$nextTick()
+    expect(view.find('.van-pull-refresh__head [role="progressbar"]').exists()).toBe(true)
+    controller.refreshCompleted()
+    await view.vm.$nextTick()
+    expect(view.find('.van-pull-refresh__head [role="progressbar"]').exists()).toBe(false)
+    // The list only shows the app's reload: it asks for nothing itself.
+    expect(refreshes).not.toHaveBeenCalled()
+  })
+
+  it('a reload the app starts scrolls the list back to its top, unless the page keeps the scroll', async () => {
+    for (const keepScroll of [false, true]) {
+      const controller = shallowReactive(new RefreshController())
+      const { view } = mountList(controller)
+      await view.setProps({ keepScroll })
+      const element = view.element as HTMLElement
+      const scrollTo = vi.fn()
+      element.scrollTo = scrollTo
+      element.scrollTop = 300
+      controller.refreshStarted()
+      await view.vm.$nextTick()
+      expect(scrollTo).toHaveBeenCalledTimes(keepScroll ? 0 : 1)
+    }
   })
 
   it('no load while the list refreshes or when pull-up is off', async () => {
     const { view, controller, loads } = mountList()
-    controller.requestRefresh()
+    controller.refreshStarted()
     await view.trigger('scroll')
     controller.refreshCompleted()
     await view.setProps({ pullUp: false })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NewestLoad, PagedList, type PagedListOptions, type PageReply } from './paged-list'
+import { ViewState } from './view-state'
 
 type End = PagedListOptions<number, PageReply<number>>['end']
 
@@ -18,11 +19,33 @@ function rows(page: number, count: number, size = 3): number[] {
   return Array.from({ length: count }, (_, i) => (page - 1) * size + i + 1)
 }
 
-function list(end: End, replies: Record<number, number> | ((page: number) => Promise<PageReply<number>>)) {
+function list(
+  end: End,
+  replies: Record<number, number> | ((page: number) => Promise<PageReply<number>>),
+  firstPageFailure?: PagedListOptions<number, PageReply<number>>['firstPageFailure'],
+) {
   const fetchPage =
     typeof replies === 'function' ? replies : async (page: number) => ({ data: rows(page, replies[page] ?? 0) })
-  return new PagedList<number>({ pageSize: 3, end, fetchPage })
+  return new PagedList<number>({ pageSize: 3, end, fetchPage, firstPageFailure })
 }
+
+/** A load the test settles when it likes. */
+function pending() {
+  let resolve!: () => void
+  let reject!: (error: Error) => void
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const state = (paged: PagedList<number>) => ({
+  items: paged.items,
+  header: paged.refreshController.refreshing,
+  footer: paged.refreshController.footer,
+  view: paged.viewState,
+})
 
 describe('PagedList', () => {
   // The list's own rule: here, a page of fewer than 2 rows is the last, whatever came before.
@@ -33,6 +56,8 @@ describe('PagedList', () => {
     ['shortPage', { 1: 2 }, [2], ['noMore']],
     ['emptyPage', { 1: 2, 2: 3, 3: 0 }, [2, 5, 5], ['idle', 'idle', 'noMore']],
     ['emptyPage', { 1: 0 }, [0], ['noMore']],
+    ['shortLaterPage', { 1: 2, 2: 0 }, [2, 2], ['idle', 'noMore']],
+    ['shortLaterPage', { 1: 3, 2: 2 }, [3, 5], ['idle', 'noMore']],
     [ownRule, { 1: 3, 2: 2, 3: 1 }, [3, 5, 6], ['idle', 'idle', 'noMore']],
   ])('ending on a %s: pages %o hold %o rows with footers %o', async (end, replies, lengths, footers) => {
     const paged = list(end, replies)
@@ -66,16 +91,94 @@ describe('PagedList', () => {
     expect(paged.items).toEqual([1, 2, 3, 4, 5, 6])
   })
 
-  it('rejects a failed reload and keeps the rows shown', async () => {
+  it('shows the header while a reload runs, with no list on screen, and ends it with the reply', async () => {
+    const { calls, fetchPage } = pendingPages()
+    const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage })
+    const reload = paged.reload()
+    expect([paged.refreshController.refreshing, calls.map((call) => call.page)]).toEqual([true, [1]])
+    calls[0].resolve(rows(1, 3))
+    expect(await reload).toBe(true)
+    expect(state(paged)).toEqual({ items: [1, 2, 3], header: false, footer: 'idle', view: ViewState.content })
+  })
+
+  it('a failed first page empties the list for the error view; the retry shows the loading view, then the rows', async () => {
     let fail = false
     const paged = list('shortPage', async (page) => {
       if (fail) throw new Error('offline')
       return { data: rows(page, 3) }
     })
     await paged.reload()
+    await paged.loadMore()
     fail = true
-    await expect(paged.reload()).rejects.toThrow('offline')
-    expect([paged.items, paged.loaded, paged.refreshController.footer]).toEqual([[1, 2, 3], true, 'idle'])
+    expect(await paged.reload()).toBe(true)
+    expect(state(paged)).toEqual({ items: [], header: false, footer: 'idle', view: ViewState.error })
+    expect(paged.loaded).toBe(false)
+    fail = false
+    const retry = paged.retry()
+    expect(paged.viewState).toBe(ViewState.loading)
+    await retry
+    expect(state(paged)).toEqual({ items: [1, 2, 3], header: false, footer: 'idle', view: ViewState.content })
+  })
+
+  it('under the footer, a failed first page keeps the rows and the next pull-up asks for page 1 again', async () => {
+    const outcomes: (number | Error)[] = [3, new Error('offline'), new Error('offline again'), 2]
+    const asked: number[] = []
+    const paged = list('shortPage', async (page) => {
+      asked.push(page)
+      const next = outcomes.shift()
+      if (next instanceof Error) throw next
+      return { data: rows(page, next ?? 0) }
+    }, 'footer')
+    await paged.reload()
+    await paged.reload()
+    expect(state(paged)).toEqual({ items: [1, 2, 3], header: false, footer: 'failed', view: ViewState.content })
+    await paged.loadMore()
+    expect([paged.error, paged.items]).toEqual([true, [1, 2, 3]])
+    await paged.loadMore()
+    expect(asked).toEqual([1, 1, 1, 1])
+    expect(state(paged)).toEqual({ items: [1, 2], header: false, footer: 'noMore', view: ViewState.content })
+  })
+
+  it('under the footer, rows asked for with other choices go when the new first page fails', async () => {
+    let fail = false
+    const paged = list('shortPage', async (page) => {
+      if (fail) throw new Error('offline')
+      return { data: rows(page, 3) }
+    }, 'footer')
+    await paged.reload()
+    fail = true
+    await paged.reload({ newChoice: true })
+    expect(state(paged)).toEqual({ items: [], header: false, footer: 'failed', view: ViewState.content })
+  })
+
+  it('what the rows belong to comes first: its failure shows the error view, its success the footer over the first page', async () => {
+    const { calls, fetchPage } = pendingPages()
+    const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage, firstPageFailure: 'footer' })
+    expect(await paged.reload({ before: () => Promise.reject(new Error('no article')) })).toBe(true)
+    expect(state(paged)).toEqual({ items: [], header: false, footer: 'idle', view: ViewState.error })
+    expect(calls).toHaveLength(0)
+
+    const article = pending()
+    const reload = paged.reload({ before: () => article.promise })
+    expect(paged.refreshController.refreshing).toBe(true)
+    article.resolve()
+    await expect.poll(() => calls.length).toBe(1)
+    expect(state(paged)).toEqual({ items: [], header: false, footer: 'loading', view: ViewState.content })
+    calls[0].resolve(rows(1, 3))
+    await reload
+    expect(state(paged)).toEqual({ items: [1, 2, 3], header: false, footer: 'idle', view: ViewState.content })
+  })
+
+  it('a load that goes along with the first page holds the header until it ends; its failure shows the error view', async () => {
+    const paged = list('shortPage', { 1: 3 })
+    const tree = pending()
+    const reload = paged.reload({ alongside: [tree.promise] })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([paged.items, paged.refreshController.refreshing]).toEqual([[1, 2, 3], true])
+    tree.reject(new Error('no tree'))
+    await reload
+    expect(state(paged)).toEqual({ items: [1, 2, 3], header: false, footer: 'idle', view: ViewState.error })
   })
 
   it('drops the replies of loads a reload has overtaken, whatever order they come in', async () => {
@@ -95,6 +198,7 @@ describe('PagedList', () => {
     await more
     expect(paged.items).toEqual([7])
     expect(paged.finished).toBe(true)
+    expect(paged.refreshController.refreshing).toBe(false)
   })
 
   it('a late failure of an overtaken load changes nothing', async () => {
@@ -109,14 +213,14 @@ describe('PagedList', () => {
     expect(paged.items).toEqual([1, 2, 3])
   })
 
-  it('clear drops the rows and the reply of a load still running', async () => {
+  it('clear drops the rows and the reply of a load still running, and ends its header', async () => {
     const { calls, fetchPage } = pendingPages()
     const paged = new PagedList<number>({ pageSize: 3, end: 'shortPage', fetchPage })
     const running = paged.reload()
     paged.clear()
     calls[0].resolve(rows(1, 3))
     expect(await running).toBe(false)
-    expect([paged.items, paged.loaded, paged.page]).toEqual([[], false, 1])
+    expect([paged.items, paged.loaded, paged.page, paged.refreshController.refreshing]).toEqual([[], false, 1, false])
   })
 
   it('keeps the last applied reply for what else it carries', async () => {

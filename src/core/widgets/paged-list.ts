@@ -1,7 +1,9 @@
-// A list loaded a page at a time behind a pull-to-refresh list: the items, the page number, the
-// newest-load-wins rule and the footer's states, in one place for every paged list of the app.
+// A list loaded a page at a time behind a pull-to-refresh list: the rows, the page number, the
+// newest-load-wins rule, the header and footer, and the load state of the view that shows it, in one
+// place for every paged list of the app.
 import { shallowReactive } from 'vue'
 import { RefreshController } from './refresh-controller'
+import { ViewState } from './view-state'
 
 /**
  * Hands out tickets so that only the newest load applies its reply: a load takes a ticket when it
@@ -26,9 +28,10 @@ export class NewestLoad {
 
 /**
  * When a list has reached its end: `shortPage` when it holds fewer than page × page size items,
- * `emptyPage` only when a page comes back empty (the first one included).
+ * `emptyPage` only when a page comes back empty (the first one included), `shortLaterPage` like
+ * `shortPage` but never on the first page (a reload always offers more).
  */
-export type ListEnd = 'shortPage' | 'emptyPage'
+export type ListEnd = 'shortPage' | 'emptyPage' | 'shortLaterPage'
 
 /** One page of a reply: its rows under "data", with whatever else the reply carries. */
 export interface PageReply<T> {
@@ -37,33 +40,46 @@ export interface PageReply<T> {
 
 export interface PagedListOptions<T, R extends PageReply<T>> {
   readonly pageSize: number
-  /** One of the two rules, or the list's own test of the page just applied. */
+  /** One of the rules, or the list's own test of the page just applied. */
   readonly end: ListEnd | ((reply: R) => boolean)
-  /** Asks for one page (from 1). */
+  /** Asks for one page (from 1); a reply that cannot be shown rejects. */
   fetchPage(page: number): Promise<R>
-  /** The pull-to-refresh list's driver, when the page's controller holds it; else the list makes one. */
-  readonly refreshController?: RefreshController
-  /** Start with a refresh as soon as the list is first shown (for a driver the list makes). */
-  readonly initialRefresh?: boolean
+  /**
+   * Where a failed first page shows: `errorView` (the default) empties the list and shows the error
+   * view; `footer` keeps the rows and shows the footer's failure, whose retry asks for page 1 again.
+   */
+  readonly firstPageFailure?: 'errorView' | 'footer'
+}
+
+/** What else a reload of the page waits for. */
+export interface ReloadParts {
+  /** Loads of the same page, started already: when one fails the error view shows. */
+  readonly alongside?: readonly Promise<unknown>[]
+  /** What the rows belong to, loaded before them: when it fails the rows go and the error view shows. */
+  readonly before?: () => Promise<void>
+  /** The rows shown were asked for with other choices: a failed first page drops them too. */
+  readonly newChoice?: boolean
 }
 
 /** Plain fields, like a controller: its owner makes it shallowly reactive where it creates it. */
 export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
   /** The rows of every page loaded since the last reload, in order. */
   items: readonly T[] = []
-  /** The page last asked for; a failed load-more gives its number back. */
+  /** The page last applied; a failed load-more leaves it, so the next one asks for the same page. */
   page = 1
   /** The reply of the last page applied; null until the first one arrives after a reload. */
   reply: R | null = null
-  /** Drives the pull-down header and the pull-up footer of the list that shows these rows. */
-  readonly refreshController: RefreshController
+  /** The state of the view around the list (`ViewStateWidget`). */
+  viewState = ViewState.content
+  /** The pull-down header and the pull-up footer of the list that shows these rows. */
+  readonly refreshController = shallowReactive(new RefreshController())
   readonly pageSize: number
   private readonly loads = new NewestLoad()
+  /** The first page failed under the footer: the next pull-up asks for it again. */
+  private firstPageMissing = false
 
   constructor(private readonly options: PagedListOptions<T, R>) {
     this.pageSize = options.pageSize
-    this.refreshController =
-      options.refreshController ?? shallowReactive(new RefreshController({ initialRefresh: options.initialRefresh }))
   }
 
   /** A load-more is running. */
@@ -71,7 +87,7 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
     return this.refreshController.footer === 'loading'
   }
 
-  /** The last load-more failed; the next pull-up or a tap on the footer asks for the same page. */
+  /** The last page asked for from the footer failed; a pull-up or a tap on the footer asks again. */
   get error(): boolean {
     return this.refreshController.footer === 'failed'
   }
@@ -87,56 +103,82 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
   }
 
   /**
-   * Page 1 again, replacing the rows; makes every load started before it stale. Resolves true when
-   * its reply was applied, false when a newer load overtook it; rejects when the page failed (the
-   * rows shown stay). The footer starts over; the header is the caller's to complete.
+   * Page 1 again, with the header showing, replacing the rows once it comes; every load started
+   * before it is dropped. Its end settles the header, the footer and the view state; a failure
+   * never rejects. Resolves false when a newer load overtook it.
    */
-  async reload(): Promise<boolean> {
+  async reload(parts: ReloadParts = {}): Promise<boolean> {
     const ticket = this.loads.start()
-    this.page = 1
+    const current = () => this.loads.isCurrent(ticket)
+    const refresh = this.refreshController
+    refresh.refreshStarted()
+    const othersLoaded = Promise.allSettled(parts.alongside ?? []).then((results) => results.every((result) => result.status === 'fulfilled'))
+    if (parts.before) {
+      try {
+        await parts.before()
+      } catch {
+        if (current()) this.failWholly()
+        return current()
+      }
+      if (!current()) return false
+      // The header ends with what the rows belong to; the footer shows the rows' own load.
+      refresh.refreshCompleted()
+      refresh.footer = 'loading'
+      this.viewState = ViewState.content
+    }
     let reply: R
     try {
       reply = await this.options.fetchPage(1)
-    } catch (error) {
-      if (!this.loads.isCurrent(ticket)) return false
-      this.refreshController.resetNoData()
-      throw error
+    } catch {
+      if (!current()) return false
+      if (this.options.firstPageFailure !== 'footer') {
+        this.failWholly()
+        return true
+      }
+      if (parts.newChoice) this.dropRows()
+      this.firstPageMissing = true
+      refresh.footer = 'failed'
+      return this.settle(ticket, othersLoaded)
     }
-    if (!this.loads.isCurrent(ticket)) return false
+    if (!current()) return false
+    this.firstPageMissing = false
     this.apply(1, reply)
-    if (this.atEnd(reply)) this.refreshController.loadNoData()
-    else this.refreshController.resetNoData()
-    return true
+    return this.settle(ticket, othersLoaded)
   }
 
-  /** The pull-up: the next page, appended; a failure leaves the footer's retry. A reload drops it. */
+  /** The error view's retry: the loading view in place of the list, then the reload. */
+  retry(parts: ReloadParts = {}): Promise<boolean> {
+    this.viewState = ViewState.loading
+    return this.reload(parts)
+  }
+
+  /**
+   * The pull-up: the next page, appended, or page 1 again after it failed under the footer. A
+   * failure leaves the footer's retry; a reload drops it.
+   */
   async loadMore(): Promise<void> {
+    const refresh = this.refreshController
+    if (!refresh.startLoad()) return
     const ticket = this.loads.join()
-    const page = this.page + 1
-    this.page = page
+    const page = this.firstPageMissing ? 1 : this.page + 1
     let reply: R
     try {
       reply = await this.options.fetchPage(page)
     } catch {
-      if (!this.loads.isCurrent(ticket)) return
-      // Given back, so the next pull-up asks for the same page and none is skipped.
-      this.page = page - 1
-      this.refreshController.loadFailed()
+      if (this.loads.isCurrent(ticket)) refresh.footer = 'failed'
       return
     }
     if (!this.loads.isCurrent(ticket)) return
+    this.firstPageMissing = false
     this.apply(page, reply)
-    if (this.atEnd(reply)) this.refreshController.loadNoData()
-    else this.refreshController.loadComplete()
   }
 
   /** Drops every row (e.g. the account they belong to signed out); a load running now is dropped too. */
   clear(): void {
     this.loads.start()
-    this.items = []
-    this.reply = null
-    this.page = 1
-    this.refreshController.resetNoData()
+    this.firstPageMissing = false
+    this.dropRows()
+    this.refreshController.refreshCompleted({ resetFooter: true })
   }
 
   /** Puts a changed row in the place of the one at `index`. */
@@ -147,14 +189,38 @@ export class PagedList<T, R extends PageReply<T> = PageReply<T>> {
     this.items = items
   }
 
+  private async settle(ticket: number, othersLoaded: Promise<boolean>): Promise<boolean> {
+    const loaded = await othersLoaded
+    if (!this.loads.isCurrent(ticket)) return false
+    this.refreshController.refreshCompleted()
+    this.viewState = loaded ? ViewState.content : ViewState.error
+    return true
+  }
+
+  private failWholly(): void {
+    this.dropRows()
+    this.refreshController.refreshCompleted({ resetFooter: true })
+    this.viewState = ViewState.error
+  }
+
+  private dropRows(): void {
+    this.items = []
+    this.reply = null
+    this.page = 1
+  }
+
   private apply(page: number, reply: R): void {
     this.items = page === 1 ? [...reply.data] : [...this.items, ...reply.data]
     this.reply = reply
+    this.page = page
+    this.refreshController.footer = this.atEnd(reply) ? 'noMore' : 'idle'
   }
 
   private atEnd(reply: R): boolean {
-    if (typeof this.options.end === 'function') return this.options.end(reply)
-    if (this.options.end === 'emptyPage') return reply.data.length === 0
+    const { end } = this.options
+    if (typeof end === 'function') return end(reply)
+    if (end === 'emptyPage') return reply.data.length === 0
+    if (end === 'shortLaterPage' && this.page === 1) return false
     return this.items.length < this.page * this.pageSize
   }
 }

@@ -2,47 +2,17 @@
 export type FooterState = 'idle' | 'ready' | 'loading' | 'failed' | 'noMore'
 
 /**
- * Drives one pull-to-refresh list (RefreshList.vue): its pull-down header and its pull-up footer.
- * Controllers own it (made shallowly reactive); the list reads its state and hands it the refresh handler.
+ * The state of one pull-to-refresh list (RefreshList.vue): its pull-down header and its pull-up
+ * footer. Its owner (a `PagedList`, or a page's controller for a list without pages) starts and ends
+ * the loads; the list only shows the state and reports the user's pulls.
  */
 export class RefreshController {
   /** The pull-down header shows. */
   refreshing = false
   footer: FooterState = 'idle'
-  private refreshHandler: (() => void) | undefined
-  private refreshPending: boolean
 
-  /** With `initialRefresh`, the list starts a refresh as soon as it is first shown. */
-  constructor(options: { initialRefresh?: boolean } = {}) {
-    this.refreshPending = options.initialRefresh ?? false
-  }
-
-  attach(handler: () => void): void {
-    this.refreshHandler = handler
-    if (this.refreshPending) {
-      this.refreshPending = false
-      this.requestRefresh()
-    }
-  }
-
-  detach(handler: () => void): void {
-    if (this.refreshHandler === handler) this.refreshHandler = undefined
-  }
-
-  /** A refresh asked for by the app: the header shows and the refresh handler runs, unless one is running. */
-  requestRefresh(): void {
-    if (this.refreshing) return
-    if (!this.refreshHandler) {
-      // No list on screen yet: the refresh starts when one attaches.
-      this.refreshPending = true
-      return
-    }
-    this.refreshing = true
-    this.refreshHandler()
-  }
-
-  /** Called by the list when the user's pull is released. */
-  pulledDown(): void {
+  /** A reload has started, by the user's pull or by the app: the header shows. */
+  refreshStarted(): void {
     this.refreshing = true
   }
 
@@ -51,31 +21,15 @@ export class RefreshController {
     if (options.resetFooter) this.footer = 'idle'
   }
 
-  refreshFailed(): void {
-    this.refreshing = false
+  /** A pull-up may start a load now: no reload runs, and the footer offers more or a retry. */
+  get canLoad(): boolean {
+    return !this.refreshing && (this.footer === 'idle' || this.footer === 'failed')
   }
 
-  /** Called by the list on a pull-up: false when no load may start now. */
+  /** The footer shows its load; false when none may start now. */
   startLoad(): boolean {
-    const { refreshing, footer } = this
-    if (refreshing || footer === 'loading' || footer === 'noMore') return false
+    if (!this.canLoad) return false
     this.footer = 'loading'
     return true
-  }
-
-  loadComplete(): void {
-    this.footer = 'idle'
-  }
-
-  loadNoData(): void {
-    this.footer = 'noMore'
-  }
-
-  loadFailed(): void {
-    this.footer = 'failed'
-  }
-
-  resetNoData(): void {
-    this.footer = 'idle'
   }
 }

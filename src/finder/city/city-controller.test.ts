@@ -20,7 +20,7 @@ const HOT = new CityListResponse({ code: 200, data: [new CityModel({ id: 1, name
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setUp(overrides: Partial<CityDeps> = {}) {
-  const home = { reloadHome: vi.fn(async () => undefined), onSwitchToLocatedCity: vi.fn() }
+  const home = { retryHome: vi.fn(async () => undefined), onSwitchToLocatedCity: vi.fn() }
   const page = fakePage()
   const deps: CityDeps = {
     api: { commonHotCity: vi.fn(async () => HOT) },
@@ -91,7 +91,7 @@ describe('onCityChosen', () => {
     const stored = ['user_current_city_id', 'user_current_city', 'user_current_province_id'].map((key) => LocalStorage.instance.getString(key))
     expect(stored).toEqual(['320105', '澄溪市', '320000'])
     expect(page.close).toHaveBeenCalledOnce()
-    expect(home.reloadHome).toHaveBeenCalledOnce()
+    expect(home.retryHome).toHaveBeenCalledOnce()
   })
 
   it('ignores a city without an id', () => {

@@ -119,7 +119,7 @@ export class CityController {
     void storage.putString('user_current_city', child.name ?? '')
     void storage.putString('user_current_province_id', String(provinceId))
     this.deps.page.close()
-    void this.deps.home().reloadHome()
+    void this.deps.home().retryHome()
   }
 
   async startCityLocation(): Promise<void> {

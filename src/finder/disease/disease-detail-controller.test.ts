@@ -49,13 +49,13 @@ describe('the article', () => {
     const { controller, disDetailById } = setUp()
     controller.onReady()
     expect(controller.sections).toEqual(['高血压的简介'])
-    expect(controller.refreshController.refreshing).toBe(true)
+    expect(controller.doctors.refreshController.refreshing).toBe(true)
     await flush()
     expect(disDetailById).toHaveBeenCalledWith({ disId: 8002 })
     expect(controller.sections).toEqual(['简介文', '病因文', '表现文', '诊断文', '治疗文', '预后文', '预防文'])
     expect(controller.detail?.facultyList).toBe('心血管内科,内科')
-    expect(controller.refreshController.refreshing).toBe(false)
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.doctors.refreshController.refreshing).toBe(false)
+    expect(controller.doctors.viewState).toBe(ViewState.content)
   })
 
   it('an empty prognosis reads "无内容", other empty sections stay empty', async () => {
@@ -69,13 +69,29 @@ describe('the article', () => {
     expect(controller.sectionText).toBe('')
   })
 
-  it('a reply without an article makes every section "暂无内容" and still loads the doctors', async () => {
+  it('an accepted reply without an article makes every section "暂无内容" and still loads the doctors', async () => {
     const { controller, disDetailById, disRecList } = setUp()
-    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code: 500, msg: '疾病不存在' }))
+    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code: 200, msg: 'ok' }))
     controller.onReady()
     await flush()
     expect(controller.sections).toEqual(Array(7).fill('暂无内容'))
     expect(disRecList).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([500, 401])('a reply with code %i shows the error view, not "暂无内容", and asks for no doctors', async (code) => {
+    const { controller, disDetailById, disRecList } = setUp()
+    disDetailById.mockResolvedValueOnce(new DiseaseDetailResponse({ code, msg: '操作未能完成' }))
+    controller.onReady()
+    await flush()
+    expect([controller.doctors.viewState, controller.sections]).toEqual([ViewState.error, ['高血压的简介']])
+    expect(disRecList).not.toHaveBeenCalled()
+  })
+
+  it('a refused first page of doctors shows the footer\'s failure, not "暂无推荐内容"', async () => {
+    const { controller } = setUp([new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] })])
+    controller.onReady()
+    await flush()
+    expect([controller.doctors.refreshController.footer, controller.rows]).toEqual(['failed', []])
   })
 
   it('a section tapped before the article has come is empty, and the list scrolls to its top', () => {
@@ -94,13 +110,13 @@ describe('the article', () => {
     await flush()
     expect(controller.rows).toHaveLength(11)
     disDetailById.mockRejectedValueOnce(new Error('offline'))
-    await controller.refreshDiseaseDetail()
-    expect(controller.viewState).toBe(ViewState.error)
+    await controller.reloadDiseaseDetail()
+    expect(controller.doctors.viewState).toBe(ViewState.error)
     expect(controller.rows).toEqual([])
-    const retry = controller.reloadDiseaseDetail()
-    expect(controller.viewState).toBe(ViewState.loading)
+    const retry = controller.retryDiseaseDetail()
+    expect(controller.doctors.viewState).toBe(ViewState.loading)
     await retry
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.doctors.viewState).toBe(ViewState.content)
   })
 
   it('without an argument it asks for no disease', async () => {
@@ -141,7 +157,7 @@ describe('recommended doctors', () => {
     await flush()
     if (requests > 1) await controller.loadMoreDiseaseDoctors()
     expect(sentPages()).toHaveLength(requests)
-    expect(controller.refreshController.footer).toBe('noMore')
+    expect(controller.doctors.refreshController.footer).toBe('noMore')
     expect(controller.noMoreText).toBe(text)
     expect(controller.rows.length === 0).toBe(text.startsWith('暂无'))
   })
@@ -152,7 +168,7 @@ describe('recommended doctors', () => {
     controller.onReady()
     await flush()
     await controller.loadMoreDiseaseDoctors()
-    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.doctors.refreshController.footer).toBe('failed')
     expect(controller.rows).toHaveLength(11)
     pages[1] = doctors(10, 11)
     await controller.loadMoreDiseaseDoctors()
@@ -165,22 +181,23 @@ describe('recommended doctors', () => {
     const { controller, sentPages } = setUp(pages)
     controller.onReady()
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
-    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.doctors.viewState).toBe(ViewState.content)
+    expect(controller.doctors.refreshController.footer).toBe('failed')
+    expect(controller.rows).toEqual([])
     pages[0] = doctors(10)
     await controller.loadMoreDiseaseDoctors()
     expect(sentPages()).toEqual([1, 1])
     expect(controller.rows).toHaveLength(11)
   })
 
-  it('a refresh while a page loads drops that page\'s late reply', async () => {
+  it('a reload while a page loads drops that page\'s late reply', async () => {
     const { controller, disRecList } = setUp()
     controller.onReady()
     await flush()
     let answer!: (reply: DoctorListResponse) => void
     disRecList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const more = controller.loadMoreDiseaseDoctors()
-    await controller.refreshDiseaseDetail()
+    await controller.reloadDiseaseDetail()
     answer(doctors(10, 11))
     await more
     expect(controller.rows.slice(1).map((row) => row.doctor?.doctorId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])

@@ -4,11 +4,10 @@ import { shallowReactive, toRaw } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { AzItemModel, type DiseaseDetailModel } from '@/core/data/disease-models'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
-import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
-import { ViewState } from '@/core/widgets/view-state'
+import { PagedList } from '@/core/widgets/paged-list'
 import { DoctorRowType, type DoctorListRow } from '@/finder/doctor/doctor-card'
 
 /** What the disease detail reaches outside its own state; its binding builds it. */
@@ -47,11 +46,19 @@ function sectionTexts(detail: DiseaseDetailModel): string[] {
 }
 
 export class DiseaseDetailController {
-  readonly refreshController = shallowReactive(new RefreshController())
   readonly sectionTabs = SECTION_TABS
-  /** Ten at a time; a page of fewer than ten ends the list. */
-  readonly doctors: PagedList<DoctorModel, DoctorListResponse>
-  viewState = ViewState.content
+  /**
+   * Ten at a time; a page of fewer than ten ends the list. A reload asks for the article first: its
+   * failure shows the error view; a failed first page of doctors shows under the footer instead.
+   */
+  readonly doctors = shallowReactive(
+    new PagedList<DoctorModel, DoctorListResponse>({
+      pageSize: 10,
+      end: 'shortPage',
+      firstPageFailure: 'footer',
+      fetchPage: (page) => this.loadRecommendedDoctors(page),
+    }),
+  )
   /** The last article that came with data. */
   detail: DiseaseDetailModel | null = null
   disease: AzItemModel | null = null
@@ -61,19 +68,7 @@ export class DiseaseDetailController {
   /** Brings the list back to its top; the page sets it while the list is on screen. */
   scrollToTop: (() => void) | undefined
 
-  // A refresh makes the refreshes started before it stale, so a late article never settles the page.
-  private readonly refreshes = new NewestLoad()
-
-  constructor(private readonly deps: DiseaseDetailDeps) {
-    this.doctors = shallowReactive(
-      new PagedList<DoctorModel, DoctorListResponse>({
-        pageSize: 10,
-        end: 'shortPage',
-        refreshController: this.refreshController,
-        fetchPage: (page) => this.loadRecommendedDoctors(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: DiseaseDetailDeps) {}
 
   /** The heading over the doctors, then the doctors; nothing while there are none. */
   get rows(): DoctorListRow[] {
@@ -99,37 +94,22 @@ export class DiseaseDetailController {
       this.disease = disease
       this.sections = [disease.content]
     }
-    void this.refreshDiseaseDetail()
+    void this.reloadDiseaseDetail()
   }
 
-  /** The pull-down: the article, then the first page of doctors. */
-  async refreshDiseaseDetail(): Promise<void> {
-    const ticket = this.refreshes.start()
-    this.refreshController.refreshing = true
-    try {
-      await this.loadDiseaseDetail()
-    } catch {
-      if (!this.refreshes.isCurrent(ticket)) return
-      this.doctors.clear()
-      this.viewState = ViewState.error
-      this.refreshController.refreshCompleted({ resetFooter: true })
-      return
-    }
-    if (!this.refreshes.isCurrent(ticket)) return
-    this.refreshController.refreshCompleted({ resetFooter: true })
-    this.viewState = ViewState.content
-    await this.reloadDoctors()
+  /** The pull-down and the opening: the article, then the first page of doctors. */
+  reloadDiseaseDetail(): Promise<boolean> {
+    return this.doctors.reload({ before: () => this.loadDiseaseDetail() })
   }
 
   /** The error view's retry. */
-  reloadDiseaseDetail(): Promise<void> {
-    this.viewState = ViewState.loading
-    return this.refreshDiseaseDetail()
+  retryDiseaseDetail(): Promise<boolean> {
+    return this.doctors.retry({ before: () => this.loadDiseaseDetail() })
   }
 
-  /** The article; a reply without one makes every section say so. */
+  /** The article; a refused reply fails, and an accepted one without an article makes every section say so. */
   async loadDiseaseDetail(): Promise<void> {
-    const reply = await this.deps.api.disDetailById({ disId: this.disease?.disId ?? null })
+    const reply = acceptedReply(await this.deps.api.disDetailById({ disId: this.disease?.disId ?? null }), 'disease article')
     if (reply.data === null) {
       this.sections = SECTION_TABS.map(() => NO_CONTENT)
       return
@@ -138,9 +118,9 @@ export class DiseaseDetailController {
     this.sections = sectionTexts(reply.data)
   }
 
-  /** One page of doctors for the disease around the current position. */
-  loadRecommendedDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.disRecList({
+  /** One page of doctors for the disease around the current position; a refused reply fails, it is not "none". */
+  async loadRecommendedDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.disRecList({
       disId: this.disease?.disId ?? null,
       disName: this.disease?.name ?? null,
       longitude: globals.currentLongitude,
@@ -149,22 +129,15 @@ export class DiseaseDetailController {
       page,
       pageSize: this.doctors.pageSize,
     })
+    return acceptedReply(reply, 'recommended doctors')
   }
 
-  /** Page 1 of the doctors; when it fails the footer says so, and a pull-up asks for page 1 again. */
-  private async reloadDoctors(): Promise<void> {
-    try {
-      await this.doctors.reload()
-    } catch {
-      this.refreshController.loadFailed()
-    }
-  }
-
-  /** The pull-up; a failed page is asked for again by the next pull-up, so no page is skipped. */
+  /** The pull-up; after a failed first page it asks for page 1 again, and no page is skipped. */
   loadMoreDiseaseDoctors(): Promise<void> {
-    return this.doctors.loaded ? this.doctors.loadMore() : this.reloadDoctors()
+    return this.doctors.loadMore()
   }
 
+  /** A tap on a section tab, the selected one too: that section, with the article at the top. */
   selectDiseaseSection(index: number): void {
     this.selectedTab = index
     this.scrollToTop?.()

@@ -34,6 +34,11 @@ function routeDoctor(): DoctorModel {
   })
 }
 
+/** The doctor's full record, as doc/detail answers it. */
+function record(): DoctorModel {
+  return new DoctorModel({ doctorId: 5001, name: '林清远', hosId: 1001, hosName: '云岑市第一人民医院', rank: 4.8, favRate: 98, workYears: 30 })
+}
+
 function evaluations(total: number, page: number): EvaluationListResponse {
   const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
   const data = Array.from({ length: count }, (_, i) => new EvaluationModel({ patientId: (page - 1) * 10 + i }))
@@ -50,7 +55,7 @@ function schedule(hospital: HospitalModel, ...labels: string[]): ScheduleModel {
 
 function setUp(args: unknown = { doctor: routeDoctor() }, total = 25) {
   const api = {
-    docDetail: vi.fn<DoctorDetailApi['docDetail']>(async () => new DoctorDetailResponse({ code: 200, data: null })),
+    docDetail: vi.fn<DoctorDetailApi['docDetail']>(async () => new DoctorDetailResponse({ code: 200, msg: 'ok', data: record() })),
     docScheduleList: vi.fn<DoctorDetailApi['docScheduleList']>(
       async () => new ScheduleResponse({ code: 200, data: [schedule(ownHospital, '2025-06-02 上午 3')] }),
     ),
@@ -76,17 +81,32 @@ describe('opening', () => {
     await flush()
   })
 
-  it('keeps the route doctor when the detail reply has none or fails', async () => {
-    const { controller, api } = setUp()
+  it('asks for the record, the schedules and the evaluations together, and shows the record', async () => {
+    const { controller, api } = setUp({ doctor: new DoctorModel({ doctorId: 5001, name: '林清远' }) })
+    controller.onReady()
+    expect([api.docDetail, api.docScheduleList, api.docEvaluateList].map((call) => call.mock.calls[0]?.[0])).toEqual([
+      { doctorId: 5001 },
+      { doctorId: 5001 },
+      { doctorId: 5001, page: 1, pageSize: 10 },
+    ])
+    await flush()
+    expect([controller.evaluations.viewState, controller.doctor?.rank, controller.doctor?.hosName]).toEqual([ViewState.content, 4.8, '云岑市第一人民医院'])
+  })
+
+  it.each([
+    ['a lost reply', () => Promise.reject(new Error('offline'))],
+    ['a refused reply', () => Promise.resolve(new DoctorDetailResponse({ code: 401, msg: '还没有登录' }))],
+    ['a reply without a doctor', () => Promise.resolve(new DoctorDetailResponse({ code: 200, msg: 'ok' }))],
+  ])('%s of the record shows the error view, not a doctor of zeros; the retry and the pull-down ask for it again', async (_case, reply) => {
+    const { controller, api } = setUp({ doctor: new DoctorModel({ doctorId: 5001, name: '林清远' }) })
+    api.docDetail.mockImplementationOnce(reply)
     controller.onReady()
     await flush()
-    expect(controller.doctor?.doctorId).toBe(5001)
-    api.docDetail.mockRejectedValueOnce(new Error('offline'))
-    await controller.loadDoctorDetail()
-    expect(controller.doctor?.doctorId).toBe(5001)
-    api.docDetail.mockResolvedValueOnce(new DoctorDetailResponse({ code: 200, data: new DoctorModel({ doctorId: 5001, name: '林清远', rank: 4.8 }) }))
-    await controller.loadDoctorDetail()
-    expect(controller.doctor?.rank).toBe(4.8)
+    expect(controller.evaluations.viewState).toBe(ViewState.error)
+    await controller.retryDoctorDetail()
+    expect([controller.evaluations.viewState, controller.doctor?.rank]).toEqual([ViewState.content, 4.8])
+    await controller.reloadDoctorDetail()
+    expect(api.docDetail).toHaveBeenCalledTimes(3)
   })
 
   it('takes the hospital the user came from as the current hospital', async () => {
@@ -103,11 +123,11 @@ describe('evaluations', () => {
     [20, [10, 20, 20], ['idle', 'idle', 'noMore']],
   ])('%d evaluations come in pages of ten', async (total, lengths, footers) => {
     const { controller } = setUp(undefined, total)
-    await controller.refreshDoctorDetail()
-    const seen = [[controller.evaluations.items.length, controller.refreshController.footer]]
+    await controller.reloadDoctorDetail()
+    const seen = [[controller.evaluations.items.length, controller.evaluations.refreshController.footer]]
     for (let i = 1; i < lengths.length; i++) {
       await controller.loadMoreEvaluations()
-      seen.push([controller.evaluations.items.length, controller.refreshController.footer])
+      seen.push([controller.evaluations.items.length, controller.evaluations.refreshController.footer])
     }
     expect(seen).toEqual(lengths.map((length, i) => [length, footers[i]]))
     expect(controller.evaluationCount).toBe(total)
@@ -115,8 +135,8 @@ describe('evaluations', () => {
 
   it('ends at once for a doctor without evaluations', async () => {
     const { controller } = setUp(undefined, 0)
-    await controller.refreshDoctorDetail()
-    expect([controller.evaluations.loaded, controller.evaluations.items, controller.evaluationCount, controller.refreshController.footer]).toEqual([
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.loaded, controller.evaluations.items, controller.evaluationCount, controller.evaluations.refreshController.footer]).toEqual([
       true,
       [],
       0,
@@ -126,10 +146,10 @@ describe('evaluations', () => {
 
   it('asks for a failed page again instead of skipping it', async () => {
     const { controller, api } = setUp()
-    await controller.refreshDoctorDetail()
+    await controller.reloadDoctorDetail()
     api.docEvaluateList.mockRejectedValueOnce(new Error('offline'))
     await controller.loadMoreEvaluations()
-    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.evaluations.refreshController.footer).toBe('failed')
     expect(controller.evaluations.items).toHaveLength(10)
     await controller.loadMoreEvaluations()
     expect(api.docEvaluateList.mock.calls.map(([data]) => data.page)).toEqual([1, 2, 2])
@@ -138,16 +158,23 @@ describe('evaluations', () => {
 })
 
 describe('load failures', () => {
-  it('shows the error view and empties the schedules when the first evaluation page fails; the retry recovers', async () => {
+  it('a refused evaluation reply shows the error view, not "no evaluations"', async () => {
     const { controller, api } = setUp()
-    await controller.refreshDoctorDetail()
+    api.docEvaluateList.mockResolvedValueOnce(new EvaluationListResponse({ code: 401, count: 0, data: [], msg: '还没有登录' }))
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.evaluations.loaded]).toEqual([ViewState.error, false])
+  })
+
+  it('shows the error view when the first evaluation page fails; the retry recovers', async () => {
+    const { controller, api } = setUp()
+    await controller.reloadDoctorDetail()
     api.docEvaluateList.mockResolvedValueOnce(new EvaluationListResponse({ code: 200, data: [] }))
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, []])
-    controller.retryDoctorDetail()
-    expect(controller.viewState).toBe(ViewState.loading)
+    await controller.reloadDoctorDetail()
+    expect(controller.evaluations.viewState).toBe(ViewState.error)
+    void controller.retryDoctorDetail()
+    expect(controller.evaluations.viewState).toBe(ViewState.loading)
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.evaluations.viewState).toBe(ViewState.content)
     expect(controller.schedules).toHaveLength(1)
   })
 
@@ -157,19 +184,19 @@ describe('load failures', () => {
   ])('shows the error view for %s instead of loading for ever or "no schedules"', async (_name, reply) => {
     const { controller, api } = setUp()
     api.docScheduleList.mockImplementationOnce(reply)
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.error, null])
-    controller.retryDoctorDetail()
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.schedules]).toEqual([ViewState.error, null])
+    void controller.retryDoctorDetail()
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.evaluations.viewState).toBe(ViewState.content)
     expect(controller.schedules).toHaveLength(1)
   })
 
   it('shows a doctor without schedules as such', async () => {
     const { controller, api } = setUp()
     api.docScheduleList.mockResolvedValueOnce(new ScheduleResponse({ code: 200, data: [] }))
-    await controller.refreshDoctorDetail()
-    expect([controller.viewState, controller.schedules]).toEqual([ViewState.content, []])
+    await controller.reloadDoctorDetail()
+    expect([controller.evaluations.viewState, controller.schedules]).toEqual([ViewState.content, []])
   })
 })
 
@@ -184,7 +211,8 @@ describe('navigation out', () => {
   })
 
   it('never opens the booking without a doctor', async () => {
-    const { controller, nav } = setUp({})
+    const { controller, nav, api } = setUp({})
+    api.docDetail.mockResolvedValueOnce(new DoctorDetailResponse({ code: 200, msg: 'ok' }))
     controller.onReady()
     await flush()
     controller.openReserve('2025-06-03 上午 2', schedule(ownHospital))
@@ -208,6 +236,13 @@ describe('navigation out', () => {
       1001,
     ])
     expect(toRaw(globals.currentHospital)).toBe(hospital)
+    await flush()
+  })
+
+  it('a header hospital line without a hospital opens nothing', async () => {
+    const { controller, nav } = setUp({ doctor: new DoctorModel({ doctorId: 5001, name: '林清远' }) })
+    controller.openDoctorHospital()
+    expect([nav.push.mock.calls.length, globals.currentHospital]).toEqual([0, null])
     await flush()
   })
 

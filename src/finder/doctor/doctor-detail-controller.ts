@@ -5,12 +5,11 @@ import type { PageContext, Navigation } from '@/core/pages/page-stack'
 import type { EvaluationListResponse, EvaluationModel, ScheduleModel } from '@/core/data/doctor-models'
 import { DoctorModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import { FormatError, isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
-import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
-import { ViewState } from '@/core/widgets/view-state'
+import { NewestLoad, PagedList, type ReloadParts } from '@/core/widgets/paged-list'
 import { stripSearchHighlight } from './doctor-texts'
 import type { ReserveArguments } from '@/account/reserve/reserve-controller'
 import { pushHospitalDetail } from './hospital-detail-push'
@@ -45,29 +44,23 @@ const COLLAPSED_LINES = 2
 const EXPANDED_LINES = 100
 
 export class DoctorDetailController {
-  readonly refreshController = shallowReactive(new RefreshController())
   /** null until the first schedule load ends. */
   schedules: ScheduleModel[] | null = null
-  /** Ten at a time; `loaded` once the first page has arrived. */
-  readonly evaluations: PagedList<EvaluationModel, EvaluationListResponse>
-  viewState = ViewState.content
+  /**
+   * Ten at a time; `loaded` once the first page has arrived. Its reload is the page's: the schedules
+   * come with it, and either failing shows the error view.
+   */
+  readonly evaluations = shallowReactive(
+    new PagedList<EvaluationModel, EvaluationListResponse>({ pageSize: 10, end: 'shortPage', fetchPage: (page) => this.fetchEvaluations(page) }),
+  )
   textMaxLines = COLLAPSED_LINES
   doctor: DoctorModel | null = null
   hosData: HospitalModel | null = null
 
-  // A refresh makes the schedule loads started before it stale, so their late replies are dropped.
-  private readonly scheduleLoads = new NewestLoad()
+  // A reload makes the record and schedule loads started before it stale, so their late replies are dropped.
+  private readonly pageLoads = new NewestLoad()
 
-  constructor(private readonly deps: DoctorDetailDeps) {
-    this.evaluations = shallowReactive(
-      new PagedList<EvaluationModel, EvaluationListResponse>({
-        pageSize: 10,
-        end: 'shortPage',
-        refreshController: this.refreshController,
-        fetchPage: (page) => this.fetchEvaluations(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: DoctorDetailDeps) {}
 
   /** Total number of evaluations, from the last page's "count". */
   get evaluationCount(): number {
@@ -81,59 +74,39 @@ export class DoctorDetailController {
       this.hosData = hosData
       globals.currentHospital = hosData
     }
-    void this.loadDoctorDetail()
-    void this.refreshDoctorDetail()
+    void this.reloadDoctorDetail()
   }
 
   private get doctorId(): number | null {
     return this.doctor?.doctorId ?? null
   }
 
-  /** The full record; a failed load or a reply without a doctor keeps the doctor shown. */
-  async loadDoctorDetail(): Promise<void> {
-    try {
-      const reply = await this.deps.api.docDetail({ doctorId: this.doctorId })
-      if (reply.data !== null) this.doctor = reply.data
-    } catch {
-      // the doctor the page was opened with stays
-    }
+  /**
+   * The full record. A failed load, a refused reply or one without a doctor fails the page's load:
+   * a doctor known only by id and name (opened from a booking) would show zeros.
+   */
+  async loadDoctorDetail(ticket = this.pageLoads.start()): Promise<void> {
+    const doctor = acceptedData(await this.deps.api.docDetail({ doctorId: this.doctorId }), 'doctor record')
+    if (this.pageLoads.isCurrent(ticket)) this.doctor = doctor
   }
 
   /** A reply without its list fails like a lost one: it is not a doctor without schedules. */
-  async loadDoctorSchedule(ticket = this.scheduleLoads.start()): Promise<void> {
+  async loadDoctorSchedule(ticket = this.pageLoads.start()): Promise<void> {
     const reply = await this.deps.api.docScheduleList({ doctorId: this.doctorId })
     if (reply.data === null) throw new FormatError('ScheduleResponse.data: missing')
-    if (this.scheduleLoads.isCurrent(ticket)) this.schedules = [...reply.data]
+    if (this.pageLoads.isCurrent(ticket)) this.schedules = [...reply.data]
   }
 
+  /** A refused reply or one without its count fails: it is not "no evaluations". */
   private async fetchEvaluations(page: number): Promise<EvaluationListResponse> {
-    const reply = await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.evaluations.pageSize })
+    const reply = acceptedReply(await this.deps.api.docEvaluateList({ doctorId: this.doctorId, page, pageSize: this.evaluations.pageSize }), 'evaluations')
     if (reply.count === null) throw new FormatError('EvaluationListResponse.count: missing')
     return reply
   }
 
-  /** The pull-down: schedules and the first evaluation page; either failing shows the error view. */
-  async refreshDoctorDetail(): Promise<void> {
-    const ticket = this.scheduleLoads.start()
-    const schedulesLoaded = this.loadDoctorSchedule(ticket).then(
-      () => true,
-      () => false,
-    )
-    let evaluationsLoaded = true
-    try {
-      if (!(await this.evaluations.reload())) return
-    } catch {
-      evaluationsLoaded = false
-    }
-    const loaded = evaluationsLoaded && (await schedulesLoaded)
-    if (!this.scheduleLoads.isCurrent(ticket)) return
-    this.refreshController.refreshCompleted()
-    if (!loaded) {
-      if (!evaluationsLoaded && this.schedules !== null) this.schedules = []
-      this.viewState = ViewState.error
-      return
-    }
-    this.viewState = ViewState.content
+  /** The opening and the pull-down: the record, the schedules and the first evaluation page; any failing shows the error view. */
+  reloadDoctorDetail(): Promise<boolean> {
+    return this.evaluations.reload(this.reloadParts())
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up, so no page is skipped. */
@@ -141,9 +114,13 @@ export class DoctorDetailController {
     return this.evaluations.loadMore()
   }
 
-  retryDoctorDetail(): void {
-    this.viewState = ViewState.loading
-    void this.refreshDoctorDetail()
+  retryDoctorDetail(): Promise<boolean> {
+    return this.evaluations.retry(this.reloadParts())
+  }
+
+  private reloadParts(): ReloadParts {
+    const ticket = this.pageLoads.start()
+    return { alongside: [this.loadDoctorDetail(ticket), this.loadDoctorSchedule(ticket)] }
   }
 
   toggleDoctorTextLines(): void {
@@ -157,9 +134,9 @@ export class DoctorDetailController {
     void this.deps.nav.toNamed('/reserve_qz', args)
   }
 
-  /** The header's hospital line: the doctor's own hospital, known only by id and name. */
+  /** The header's hospital line: the doctor's own hospital, known only by id and name; a line without one does nothing. */
   openDoctorHospital(): void {
-    if (this.doctor === null) return
+    if (this.doctor === null || this.doctor.hosId <= 0) return
     const hospital = new HospitalModel({ hosId: this.doctor.hosId, hosName: this.doctor.hosName })
     globals.currentHospital = hospital
     pushHospitalDetail(this.deps.nav, hospital, this.doctor.hosFacultyName, hospital.hosId)

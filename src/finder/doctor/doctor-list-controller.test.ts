@@ -67,7 +67,7 @@ beforeEach(async () => {
 describe('paging', () => {
   it('asks for page 1 without a department, with sort 33, and reloads the department tree', async () => {
     const { controller, sent, commonDeptList2 } = setUp()
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     expect(Object.entries(sent()[0])).toEqual([
       ['facultyId', null],
       ['page', 1],
@@ -82,34 +82,34 @@ describe('paging', () => {
     expect(commonDeptList2).toHaveBeenCalledOnce()
     expect(controller.filter.deptGroups).toHaveLength(1)
     expect(controller.doctors.items).toHaveLength(10)
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.doctors.viewState).toBe(ViewState.content)
   })
 
   it('ends only on an empty page: a short page still allows a pull-up', async () => {
     const { controller, sent } = setUp([doctors(3), doctors(10, 4), doctors(0)])
-    await controller.refreshDoctors()
-    expect(controller.refreshController.footer).toBe('idle')
+    await controller.reloadDoctors()
+    expect(controller.doctors.refreshController.footer).toBe('idle')
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.footer).toBe('idle')
+    expect(controller.doctors.refreshController.footer).toBe('idle')
     expect(controller.doctors.items).toHaveLength(13)
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.footer).toBe('noMore')
+    expect(controller.doctors.refreshController.footer).toBe('noMore')
     expect(sent().map((data) => data.page)).toEqual([1, 2, 3])
     expect(controller.doctors.items).toHaveLength(13)
   })
 
-  it('marks an empty first page as the end after the refresh has reset the footer', async () => {
+  it('marks an empty first page as the end', async () => {
     const { controller } = setUp([doctors(0)])
-    await controller.refreshDoctors()
-    expect(controller.refreshController.footer).toBe('noMore')
-    expect(controller.viewState).toBe(ViewState.content)
+    await controller.reloadDoctors()
+    expect(controller.doctors.refreshController.footer).toBe('noMore')
+    expect(controller.doctors.viewState).toBe(ViewState.content)
   })
 
   it('keeps the rows of a failed load-more and asks for the same page again', async () => {
     const { controller, sent, pages } = setUp([doctors(10), new Error('offline'), doctors(0)])
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     await controller.loadMoreDoctors()
-    expect(controller.refreshController.footer).toBe('failed')
+    expect(controller.doctors.refreshController.footer).toBe('failed')
     expect(controller.doctors.page).toBe(1)
     expect(controller.doctors.items).toHaveLength(10)
     pages[1] = doctors(5, 11)
@@ -118,36 +118,42 @@ describe('paging', () => {
     expect(controller.doctors.items.map((doctor) => doctor.doctorId).slice(-5)).toEqual([11, 12, 13, 14, 15])
   })
 
+  it.each([500, 401])('a first page with code %i shows the error view, not the end of the list', async (code) => {
+    const { controller } = setUp([new DoctorListResponse({ code, msg: '操作未能完成', data: [] })])
+    await controller.reloadDoctors()
+    expect([controller.doctors.viewState, controller.doctors.finished]).toEqual([ViewState.error, false])
+  })
+
   it('empties the list and shows the error view when page 1 fails; the retry loads again', async () => {
     const { controller, pages } = setUp([doctors(10)])
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     pages[0] = new Error('offline')
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     expect(controller.doctors.items).toHaveLength(0)
-    expect(controller.viewState).toBe(ViewState.error)
+    expect(controller.doctors.viewState).toBe(ViewState.error)
     pages[0] = doctors(2)
-    const retry = controller.reloadDoctors()
-    expect(controller.viewState).toBe(ViewState.loading)
+    const retry = controller.retryDoctors()
+    expect(controller.doctors.viewState).toBe(ViewState.loading)
     await retry
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.doctors.viewState).toBe(ViewState.content)
     expect(controller.doctors.items).toHaveLength(2)
   })
 
   it('shows the error view when the department tree fails, even with the doctors loaded', async () => {
     const { controller, commonDeptList2 } = setUp()
     commonDeptList2.mockRejectedValue(new Error('offline'))
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     await flush()
-    expect(controller.viewState).toBe(ViewState.error)
+    expect(controller.doctors.viewState).toBe(ViewState.error)
   })
 
   it('drops a page that arrives after a refresh has started a new list', async () => {
     const { controller, docList } = setUp()
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     let release: (reply: DoctorListResponse) => void = () => undefined
     docList.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
     const more = controller.loadMoreDoctors()
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     release(doctors(10, 100))
     await more
     expect(controller.doctors.items.map((doctor) => doctor.doctorId)).not.toContain(100)
@@ -164,7 +170,7 @@ describe('filters', () => {
     ['"清除" after a department asks for 33 again', [['dept'], ['sort', 4], ['clear']], 33, null],
   ] as const)('%s', async (_case, steps, sortType, facultyId) => {
     const { controller, sent } = setUp()
-    await controller.refreshDoctors()
+    await controller.reloadDoctors()
     for (const [step, index] of steps) {
       if (step === 'sort') controller.onSortOptionTap(index)
       else if (step === 'dept') controller.onDeptChildTap(cardiology)
@@ -250,18 +256,41 @@ describe('distance sort', () => {
   })
 })
 
-describe('following the weather', () => {
-  it('reloads the list after each weather load of the current city, until it closes', async () => {
+describe('the start and the weather', () => {
+  it('loads at once behind the loading view, with no list on screen, and again after each weather load until it closes', async () => {
     const { controller, sent } = setUp()
     controller.onInit()
+    expect([controller.doctors.viewState, sent()]).toEqual([ViewState.loading, [expect.objectContaining({ page: 1 })]])
+    await flush()
+    expect(controller.doctors.viewState).toBe(ViewState.content)
     globals.currentWeather = new WeatherResponse({ lives: [] })
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
-    expect(sent()).toHaveLength(1)
+    expect(sent()).toHaveLength(2)
     controller.onClose()
     globals.currentWeather = new WeatherResponse({ lives: [] })
     await flush()
-    expect(sent()).toHaveLength(1)
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('a filter choice or a location result made while the error view shows still loads', async () => {
+    const { controller, pages, sent, locate } = setUp([new Error('offline')])
+    controller.onInit()
+    await flush()
+    expect(controller.doctors.viewState).toBe(ViewState.error)
+    pages[0] = doctors(3)
+    controller.onDeptChildTap(cardiology)
+    await flush()
+    expect([controller.doctors.viewState, controller.doctors.items.length, sent().at(-1)?.facultyId]).toEqual([ViewState.content, 3, 101])
+
+    // The distance sort fails too, and its location result comes while the error view shows.
+    pages[0] = new Error('offline')
+    controller.onSortOptionTap(1)
+    await flush()
+    expect(controller.doctors.viewState).toBe(ViewState.error)
+    pages[0] = doctors(4)
+    locate({ latitude: 31.23, longitude: 121.47 })
+    await flush()
+    expect([controller.doctors.viewState, controller.doctors.items.length]).toEqual([ViewState.content, 4])
   })
 })
 
@@ -284,7 +313,6 @@ describe('start', () => {
     const first = setUp()
     first.controller.onReady()
     expect(first.loadCommonDiseases).toHaveBeenCalledTimes(1)
-    expect(first.commonDeptList2).toHaveBeenCalledTimes(1)
 
     AppGlobals.hotDiseases = [new AzItemModel('感冒')]
     const second = setUp()
@@ -297,6 +325,6 @@ describe('start', () => {
     loadCommonDiseases.mockRejectedValueOnce(new Error('offline'))
     controller.onReady()
     await flush()
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.doctors.viewState).toBe(ViewState.content)
   })
 })

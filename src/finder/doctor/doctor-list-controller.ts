@@ -3,13 +3,12 @@
 import { shallowReactive, watch } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type { SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
-import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
-import { ViewState } from '@/core/widgets/view-state'
+import { PagedList } from '@/core/widgets/paged-list'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
 import { runLocationConsentFlow, takeFixPosition, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
@@ -35,36 +34,22 @@ export interface DoctorListDeps {
 }
 
 export class DoctorListController {
-  /** Its initial refresh is the list's first load, when the list first shows. */
-  readonly refreshController = shallowReactive(new RefreshController({ initialRefresh: true }))
   /** Ten at a time; only an empty page ends the list, the first one included. */
-  readonly doctors: PagedList<DoctorModel, DoctorListResponse>
+  readonly doctors = shallowReactive(
+    new PagedList<DoctorModel, DoctorListResponse>({ pageSize: 10, end: 'emptyPage', fetchPage: (page) => this.loadDoctors(page) }),
+  )
   /** The department menu and the panels. */
   readonly filter = shallowReactive(new DeptFilter())
   readonly sortLabels = SORT_LABELS
-  viewState = ViewState.content
   sortType = PLAIN_SORT
   sortLabel = ''
   /** Sent as they are; the request's common fields put the current position in their place. */
   readonly longitude = 116.541433
   readonly latitude = 39.932905
-  /** Brings the list back to its start; the page sets it while the list is on screen. */
-  scrollToStart: (() => void) | undefined
 
-  // A refresh makes the refreshes started before it stale, so a late one never settles the page.
-  private readonly refreshes = new NewestLoad()
   private stopFollowingWeather: (() => void) | undefined
 
-  constructor(private readonly deps: DoctorListDeps) {
-    this.doctors = shallowReactive(
-      new PagedList<DoctorModel, DoctorListResponse>({
-        pageSize: 10,
-        end: 'emptyPage',
-        refreshController: this.refreshController,
-        fetchPage: (page) => this.loadDoctors(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: DoctorListDeps) {}
 
   get deptTitle(): MenuTitle {
     const { selectedDept, deptName } = this.filter
@@ -77,18 +62,18 @@ export class DoctorListController {
   }
 
   onInit(): void {
-    // Each weather load of the current city reloads the list, and so does one that came before it.
+    // The first load behind the loading view; each weather load of the current city after it asks
+    // again the same way.
+    void this.retryDoctors()
     this.stopFollowingWeather = watch(
       () => globals.currentWeather,
       (weather) => {
-        if (weather !== undefined) void this.reloadDoctors()
+        if (weather !== undefined) void this.retryDoctors()
       },
-      { immediate: true },
     )
   }
 
   onReady(): void {
-    void this.fetchDeptTree()
     if (AppGlobals.hotDiseases.length === 0) {
       // Nothing here shows them: a failure leaves them to the encyclopedia's tab, which loads them again
       // as it opens and shows its own error view if that fails too.
@@ -96,29 +81,18 @@ export class DoctorListController {
     }
   }
 
-  reloadDoctors(): Promise<void> {
-    this.viewState = ViewState.loading
-    return this.refreshDoctors()
+  /**
+   * Page 1 again with the header showing: the pull-down, the tab frame's re-selection, a filter
+   * change and a location result. The department tree comes again with every reload: without it the
+   * department menu cannot work, so its failure shows the error view too.
+   */
+  reloadDoctors(): Promise<boolean> {
+    return this.doctors.reload({ alongside: [this.loadDeptTree()] })
   }
 
-  /** The pull-down; also the tab frame's re-selection, a filter change and a location result. */
-  async refreshDoctors(): Promise<void> {
-    this.scrollToStart?.()
-    const ticket = this.refreshes.start()
-    const treeLoaded = this.fetchDeptTree()
-    try {
-      if (!(await this.doctors.reload())) return
-    } catch {
-      this.doctors.clear()
-      this.viewState = ViewState.error
-      this.refreshController.refreshCompleted()
-      return
-    }
-    // Without the tree the department menu cannot work: the error view's retry loads both again.
-    const treeOk = await treeLoaded
-    if (!this.refreshes.isCurrent(ticket)) return
-    this.refreshController.refreshCompleted()
-    this.viewState = treeOk ? ViewState.content : ViewState.error
+  /** The error view's retry: the loading view, then the doctors and the tree again. */
+  retryDoctors(): Promise<boolean> {
+    return this.doctors.retry({ alongside: [this.loadDeptTree()] })
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up. */
@@ -126,9 +100,9 @@ export class DoctorListController {
     return this.doctors.loadMore()
   }
 
-  /** One page of the current city's doctors under the chosen department and sort. */
-  loadDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.docList({
+  /** One page of the current city's doctors under the chosen department and sort; a refused reply fails. */
+  async loadDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.docList({
       facultyId: this.filter.selectedDept?.secondFacId ?? null,
       page,
       pageSize: this.doctors.pageSize,
@@ -139,17 +113,7 @@ export class DoctorListController {
       disId: null,
       disName: null,
     })
-  }
-
-  /** The department tree again; a failure shows the error view even when the doctors loaded. */
-  async fetchDeptTree(): Promise<boolean> {
-    try {
-      await this.loadDeptTree()
-      return true
-    } catch {
-      this.viewState = ViewState.error
-      return false
-    }
+    return acceptedReply(reply, 'doctor list')
   }
 
   async loadDeptTree(): Promise<void> {
@@ -199,7 +163,7 @@ export class DoctorListController {
   private onDoctorFilterChanged(menu: FilterMenu): void {
     if (menu === DEPT_MENU) this.deps.analytics.event('doc_facId_click', { facId: this.filter.deptId })
     this.closeDoctorFilterPanel()
-    void this.refreshDoctors()
+    void this.reloadDoctors()
   }
 
   openDoctorDetail(doctor: DoctorModel): void {
@@ -224,7 +188,7 @@ export class DoctorListController {
   onDoctorLocation(result: LocationResult): void {
     takeFixPosition(result)
     this.stopLocation()
-    void this.refreshDoctors()
+    void this.reloadDoctors()
   }
 
   stopLocation(): void {

@@ -75,10 +75,10 @@ beforeEach(async () => {
   await initStorage()
 })
 
-describe('refreshHome', () => {
+describe('reloadHome', () => {
   it('loads the home data, then the doctors and recent bookings of the city, and the weather beside them', async () => {
     const { controller, home, doctors, orderAds, weather } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     expect(home.last.args).toEqual({ city: '云岑市', pageNum: 20 })
     expect(weather.last.args).toBe(310000)
     home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')], 2))
@@ -100,13 +100,13 @@ describe('refreshHome', () => {
 
   it('shows the error view when the home call fails, and keeps the rows when only the side loads fail', async () => {
     const { controller, home, doctors, weather } = setUp()
-    let done = controller.refreshHome()
+    let done = controller.reloadHome()
     home.last.resolve(homeReply([dept(11, '内科')]))
     await done
     doctors.last.resolve(doctorsReply('林岚'))
     await flush()
 
-    done = controller.refreshHome()
+    done = controller.reloadHome()
     home.last.resolve(homeReply([dept(11, '内科')]))
     await done
     doctors.last.reject(new Error('500'))
@@ -115,13 +115,13 @@ describe('refreshHome', () => {
     expect(controller.viewState).toBe(ViewState.content)
     expect(globals.currentWeather).toBeUndefined()
 
-    controller.refreshing = true
-    done = controller.reloadHome()
+    controller.refreshController.refreshStarted()
+    done = controller.retryHome()
     expect(controller.viewState).toBe(ViewState.loading)
     home.last.reject(new Error('500'))
     await done
     expect(controller.viewState).toBe(ViewState.error)
-    expect(controller.refreshing).toBe(false)
+    expect(controller.refreshController.refreshing).toBe(false)
   })
 })
 
@@ -143,7 +143,7 @@ describe('the first screen', () => {
 describe('the doctors beside the home request', () => {
   it('asks for the doctors of "综合" with the home data, not after it, and not again when it comes', async () => {
     const { controller, home, doctors } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     expect(doctors.calls.map((call) => call.args)).toEqual([{ facultyId: 0, page: 1, pageSize: 20, sortType: 22, cityId: 310000 }])
     doctors.last.resolve(doctorsReply('林岚'))
     await flush()
@@ -155,12 +155,12 @@ describe('the doctors beside the home request', () => {
 
   it('with another tab chosen, asks for its doctors once the home data names its department', async () => {
     const { controller, home, doctors } = setUp()
-    let done = controller.refreshHome()
+    let done = controller.reloadHome()
     home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')]))
     await done
     controller.onDeptTabTap(2)
     const before = doctors.calls.length
-    done = controller.refreshHome()
+    done = controller.reloadHome()
     expect(doctors.calls).toHaveLength(before)
     home.last.resolve(homeReply([dept(21, '儿科'), dept(22, '眼科')]))
     await done
@@ -170,7 +170,7 @@ describe('the doctors beside the home request', () => {
   it('drops the doctors of a city the home data falls back from', async () => {
     Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市', currentProvinceId: 330000 })
     const { controller, home, doctors } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     home.last.resolve(homeReply([]))
     await done
     expect(doctors.calls.map((call) => call.args.cityId)).toEqual([330300, 310000])
@@ -185,7 +185,7 @@ describe('the doctors beside the home request', () => {
 describe('a superseded home load', () => {
   it('never overwrites the data of the load started after it', async () => {
     const { controller, home } = setUp()
-    const first = controller.refreshHome()
+    const first = controller.reloadHome()
     globals.currentCityName = '澄溪市'
     globals.currentCityId = 320100
     controller.startHomeLoad()
@@ -199,7 +199,7 @@ describe('a superseded home load', () => {
 
   it('hands the page state to the newer load: its failure shows the error, a late failure of the old one does not', async () => {
     const { controller, home } = setUp()
-    let done = controller.reloadHome()
+    let done = controller.retryHome()
     controller.startHomeLoad()
     home.calls[0].resolve(homeReply([dept(11, '内科')]))
     await flush()
@@ -208,7 +208,7 @@ describe('a superseded home load', () => {
     await done
     expect(controller.viewState).toBe(ViewState.error)
 
-    done = controller.reloadHome()
+    done = controller.retryHome()
     controller.startHomeLoad()
     home.calls[2].reject(new Error('late failure'))
     await flush()
@@ -219,7 +219,7 @@ describe('a superseded home load', () => {
 
   it('drops a late doctor reply of an earlier tab', async () => {
     const { controller, home, doctors } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')]))
     await done
     controller.onDeptTabTap(1)
@@ -236,7 +236,7 @@ describe('the fallback to the home city', () => {
   it('switches a city without departments to 云岑 with its province, stores it and loads again', async () => {
     Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市', currentProvinceId: 330000 })
     const { controller, home, weather, effects } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     home.last.resolve(homeReply([]))
     await done
     expect(effects.showCityNotServedNotice).toHaveBeenCalledOnce()
@@ -255,7 +255,7 @@ describe('the fallback to the home city', () => {
   it('does not fall back again when the home city itself has no departments: the page shows empty', async () => {
     Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市' })
     const { controller, home, effects } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     home.last.resolve(homeReply([]))
     await done
     home.last.resolve(homeReply([], 0))
@@ -271,7 +271,7 @@ describe('the fallback to the home city', () => {
 describe('department tabs', () => {
   async function loaded(depts: HomeDeptModel[]) {
     const parts = setUp()
-    const done = parts.controller.refreshHome()
+    const done = parts.controller.reloadHome()
     parts.home.last.resolve(homeReply(depts))
     await done
     return parts
@@ -289,14 +289,14 @@ describe('department tabs', () => {
   it('after a reload with fewer departments, a tab beyond the list goes back to "综合"; one within it follows its new department', async () => {
     const { controller, home, doctors } = await loaded([dept(11, '内科'), dept(12, '外科'), dept(13, '儿科')])
     controller.onDeptTabTap(3)
-    let done = controller.refreshHome()
+    let done = controller.reloadHome()
     home.last.resolve(homeReply([dept(31, '眼科')]))
     await done
     expect([controller.selectedTab, controller.facultyId]).toEqual([0, 0])
     expect(doctors.last.args.facultyId).toBe(0)
 
     controller.onDeptTabTap(1)
-    done = controller.refreshHome()
+    done = controller.reloadHome()
     home.last.resolve(homeReply([dept(41, '皮肤科'), dept(42, '口腔科')]))
     await done
     expect([controller.selectedTab, controller.facultyId]).toEqual([1, 41])
@@ -307,7 +307,7 @@ describe('department tabs', () => {
 describe('a failed doctor load', () => {
   it('shows in the section without rows of another tab; its retry loads them; a late failure of an earlier tab shows nothing', async () => {
     const { controller, home, doctors } = setUp()
-    const done = controller.refreshHome()
+    const done = controller.reloadHome()
     home.last.resolve(homeReply([dept(11, '内科'), dept(12, '外科')]))
     await done
     doctors.last.resolve(doctorsReply('综合医生'))
@@ -331,6 +331,12 @@ describe('a failed doctor load', () => {
     doctors.calls[doctors.calls.length - 2].reject(new Error('late'))
     await flush()
     expect(controller.doctorsFailed).toBe(false)
+
+    // A refused reply fails too: it is not a department without doctors.
+    void controller.loadHomeDoctors()
+    doctors.last.resolve(new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] }))
+    await flush()
+    expect(controller.doctorsFailed).toBe(true)
   })
 })
 

@@ -3,12 +3,14 @@
 // own locating.
 import { shallowReactive } from 'vue'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type { HomeAdModel, HomeDeptModel, HomeResponse } from '@/core/data/home-models'
 import type { WeatherResponse } from '@/core/data/weather-models'
 import type * as Api from '@/core/net/api'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
+import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
@@ -57,8 +59,8 @@ export class HomeController {
   pushEnabled = false
   deptPage = 0
   viewState = ViewState.content
-  /** The pull-down's spinner; the pull sets it, the end of the reload clears it. */
-  refreshing = false
+  /** The page's pull-down: the user's pull shows the header, the end of the reload ends it. */
+  readonly refreshController = shallowReactive(new RefreshController())
   readonly pageSize = 20
   selectedTab = 0
   facultyId = 0
@@ -78,14 +80,18 @@ export class HomeController {
       new PagedList<DoctorModel, DoctorListResponse>({
         pageSize: this.pageSize,
         end: 'shortPage',
-        fetchPage: (page) =>
-          this.deps.api.docList({
-            facultyId: this.facultyId,
-            page,
-            pageSize: this.pageSize,
-            sortType: 22,
-            cityId: globals.currentCityId,
-          }),
+        // A refused reply fails, so the section shows the failure instead of no doctors.
+        fetchPage: async (page) =>
+          acceptedReply(
+            await this.deps.api.docList({
+              facultyId: this.facultyId,
+              page,
+              pageSize: this.pageSize,
+              sortType: 22,
+              cityId: globals.currentCityId,
+            }),
+            'home doctors',
+          ),
       }),
     )
   }
@@ -99,7 +105,7 @@ export class HomeController {
   onInit(): void {
     const { storage } = this.deps
     this.pushEnabled = storage.getBool('push') === true
-    const home = this.refreshHome()
+    const home = this.reloadHome()
     this.firstScreen = Promise.allSettled([home, this.doctorsLoad]).then(() => undefined)
     if (storage.getBool('show_privacy') !== true) this.deps.dialogs.showPrivacyDialog(this)
     else this.startHomeLocationIfAllowed()
@@ -117,7 +123,7 @@ export class HomeController {
   }
 
   /** The full reload behind the pull-down; its end settles the page's state. */
-  async refreshHome(): Promise<void> {
+  async reloadHome(): Promise<void> {
     let load = this.loadHome()
     void this.loadHomeWeather()
     try {
@@ -127,12 +133,13 @@ export class HomeController {
     } catch {
       this.viewState = ViewState.error
     }
-    this.refreshing = false
+    this.refreshController.refreshCompleted()
   }
 
-  reloadHome(): Promise<void> {
+  /** The error view's retry, and the city page's choice of a city: the loading view, then the reload. */
+  retryHome(): Promise<void> {
     this.viewState = ViewState.loading
-    return this.refreshHome()
+    return this.reloadHome()
   }
 
   /** The home data again, leaving the page's state alone. */
@@ -195,15 +202,10 @@ export class HomeController {
     this.startHomeLoad()
   }
 
+  /** The doctors of the selected tab; a failure empties the list, whose rows would belong to another tab. */
   async loadHomeDoctors(): Promise<void> {
     this.doctorsFailed = false
-    try {
-      await this.doctors.reload()
-    } catch {
-      // Rows kept from before would stand under a tab they do not belong to.
-      this.doctors.clear()
-      this.doctorsFailed = true
-    }
+    if (await this.doctors.reload()) this.doctorsFailed = this.doctors.viewState === ViewState.error
   }
 
   async loadOrderAds(): Promise<void> {
@@ -268,7 +270,7 @@ export class HomeController {
           keepBrowsing: () => keepBrowsingAt(fix),
         }),
       stop: () => this.stopHomeLocation(),
-      reload: () => void this.refreshHome(),
+      reload: () => void this.reloadHome(),
     })
   }
 

@@ -123,17 +123,17 @@ describe('doctors', () => {
   it('pages through the recommended doctors while a page holds ten of them', async () => {
     const { controller, api, sent } = await loaded()
     expect(controller.rows.items).toHaveLength(3 + 1 + 10)
-    expect(controller.refreshController.footer).toBe('idle')
+    expect(controller.rows.refreshController.footer).toBe('idle')
     api.hosDocList.mockResolvedValueOnce(page(0, 4, 11))
     await controller.loadMoreHosDeptDoctors()
     expect(controller.rows.items.slice(14).map((row) => row.type)).toEqual([3, 3, 3, 3])
-    expect([controller.refreshController.footer, sent().map((data) => data.page)]).toEqual(['noMore', [1, 2]])
+    expect([controller.rows.refreshController.footer, sent().map((data) => data.page)]).toEqual(['noMore', [1, 2]])
   })
 
   it('a first page without any doctor shows the message alone and ends the list', async () => {
     const { controller } = await loaded({ docs: page(0, 0) })
     expect(controller.rows.items.map((row) => row.text)).toEqual([NO_DOCTORS_TEXT])
-    expect(controller.refreshController.footer).toBe('noMore')
+    expect(controller.rows.refreshController.footer).toBe('noMore')
   })
 
   it('a tab tap asks for that department; the selected tab asks for nothing', async () => {
@@ -148,9 +148,8 @@ describe('doctors', () => {
   it('a failed pull-down keeps the rows, marks the footer failed and ends the pull-down', async () => {
     const { controller, api } = await loaded()
     api.hosDocList.mockRejectedValueOnce(new Error('offline'))
-    controller.refreshController.pulledDown()
-    await controller.refreshHosDeptDoctors()
-    expect([controller.rows.items.length, controller.refreshController.footer, controller.refreshController.refreshing]).toEqual([14, 'failed', false])
+    await controller.reloadHosDeptDoctors()
+    expect([controller.rows.items.length, controller.rows.refreshController.footer, controller.rows.refreshController.refreshing]).toEqual([14, 'failed', false])
   })
 
   it('a failed tab change drops the other department\'s rows; the footer\'s retry asks for the first page again', async () => {
@@ -158,7 +157,7 @@ describe('doctors', () => {
     api.hosDocList.mockRejectedValueOnce(new Error('offline'))
     controller.onHosDeptDocTabTap(2)
     await flush()
-    expect([controller.rows.items.length, controller.refreshController.footer]).toEqual([0, 'failed'])
+    expect([controller.rows.items.length, controller.rows.refreshController.footer]).toEqual([0, 'failed'])
     await controller.loadMoreHosDeptDoctors()
     expect(sent().map((data) => [data.hosFacId, data.page])).toEqual([
       [0, 1],

@@ -3,10 +3,10 @@
 import { shallowReactive } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { HosDocListDataModel } from '@/core/data/doctor-models'
+import { acceptedData } from '@/core/data/envelopes'
 import { HospitalDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
@@ -60,7 +60,7 @@ export interface HosDeptDocDeps {
 }
 
 export class HosDeptDocController {
-  readonly refreshController = shallowReactive(new RefreshController())
+  /** A failed first page shows under the footer, whose retry asks for it again. */
   readonly rows: PagedList<DoctorListRow, DoctorRowsPage>
   /** The hospital's departments with "推荐" in front; null until they have come. */
   depts: HospitalDeptModel[] | null = null
@@ -71,7 +71,6 @@ export class HosDeptDocController {
   private readonly initialDeptName: string
   /** The tab whose doctors the rows are. */
   private shownTab = 0
-  private firstPageFailed = false
 
   constructor(private readonly deps: HosDeptDocDeps) {
     this.initialDeptName = deps.target?.deptName ?? ''
@@ -79,7 +78,7 @@ export class HosDeptDocController {
       new PagedList<DoctorListRow, DoctorRowsPage>({
         pageSize: PAGE_SIZE,
         end: (reply) => reply.recommended < PAGE_SIZE,
-        refreshController: this.refreshController,
+        firstPageFailure: 'footer',
         fetchPage: (page) => this.fetchDoctorRows(page),
       }),
     )
@@ -107,7 +106,7 @@ export class HosDeptDocController {
       return
     }
     this.viewState = ViewState.content
-    await this.refreshHosDeptDoctors()
+    await this.reloadHosDeptDoctors()
   }
 
   retryHosDepts(): void {
@@ -136,38 +135,27 @@ export class HosDeptDocController {
       pageSize: PAGE_SIZE,
       hosId: this.deps.target?.hosId ?? null,
     })
-    if (reply.data === null) throw new Error('hospital doctors: no data')
-    return { data: doctorRows(page, reply.data), recommended: reply.data.recDocList.length }
+    const data = acceptedData(reply, 'hospital doctors')
+    return { data: doctorRows(page, data), recommended: data.recDocList.length }
   }
 
   /** The pull-down and every change of tab: the first page of the selected department. */
-  async refreshHosDeptDoctors(): Promise<void> {
+  async reloadHosDeptDoctors(): Promise<void> {
     const tab = this.selectedTab
-    try {
-      if (!(await this.rows.reload())) return
-    } catch {
-      // The rows of another department would stand under the selected tab: those go.
-      if (this.shownTab !== tab) this.rows.clear()
-      this.firstPageFailed = true
-      this.refreshController.refreshCompleted()
-      this.refreshController.loadFailed()
-      return
-    }
-    this.shownTab = tab
-    this.firstPageFailed = false
-    this.refreshController.refreshCompleted()
+    // On a failure the rows of another department would stand under the selected tab: those go.
+    if (await this.rows.reload({ newChoice: this.shownTab !== tab })) this.shownTab = tab
   }
 
   /** The pull-up; after a failed first page, the footer's retry asks for that page again. */
   loadMoreHosDeptDoctors(): Promise<void> {
-    return this.firstPageFailed ? this.refreshHosDeptDoctors() : this.rows.loadMore()
+    return this.rows.loadMore()
   }
 
   /** A tap on a department tab; the selected one loads nothing. Answers whether the tab changed. */
   onHosDeptDocTabTap(index: number): boolean {
     if (index === this.selectedTab || this.depts === null || index < 0 || index >= this.depts.length) return false
     this.selectedTab = index
-    void this.refreshHosDeptDoctors()
+    void this.reloadHosDeptDoctors()
     return true
   }
 

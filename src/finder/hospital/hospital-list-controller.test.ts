@@ -64,8 +64,6 @@ function setUp(pages: (HospitalListResponse | Error)[] = [hospitals(10), hospita
     locationClient: new LocationClient(),
     consentFlow,
   })
-  // What the page's list does: it runs the refresh handler when the controller asks for a refresh.
-  controller.refreshController.attach(() => void controller.refreshHospitals())
   const open = async (args?: unknown) => {
     controller.onHospitalPageOpened(fakePage(args))
     await flush()
@@ -111,7 +109,7 @@ describe('opening', () => {
     expect(controller.deptTitle).toEqual({ text: '骨科', highlighted: true })
     expect([controller.filter.groupIndex, controller.filter.selectedDept]).toEqual([1, orthopaedics])
     expect(controller.hospitals.items).toHaveLength(10)
-    expect([controller.viewState, controller.refreshController.refreshing]).toEqual([ViewState.content, false])
+    expect([controller.hospitals.viewState, controller.hospitals.refreshController.refreshing]).toEqual([ViewState.content, false])
   })
 
   it('filters by a route department that is not in the tree; the panel shows the first group', async () => {
@@ -152,7 +150,7 @@ describe('paging', () => {
     const { controller, open, sent } = setUp([hospitals(10), new Error('offline')])
     await open()
     await controller.loadMoreHospitals()
-    expect([controller.hospitals.items.length, controller.refreshController.footer]).toEqual([10, 'failed'])
+    expect([controller.hospitals.items.length, controller.hospitals.refreshController.footer]).toEqual([10, 'failed'])
     await controller.loadMoreHospitals()
     expect(sent().map((data) => data.page)).toEqual([1, 2, 2])
   })
@@ -208,36 +206,60 @@ describe('filters', () => {
     await flush()
     expect(hosList.mock.calls.at(-1)?.[0]).toMatchObject({ sortType: 3 })
     expect(controller.hospitals.items.map((hospital) => hospital.hosId)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-    expect(controller.refreshController.refreshing).toBe(false)
+    expect(controller.hospitals.refreshController.refreshing).toBe(false)
   })
 })
 
 describe('failures', () => {
-  it('a failed refresh empties the list, shows the error view and completes the pull-down; the retry loads again', async () => {
+  it.each([500, 401])('a first page with code %i shows the error view, not the no-more footer', async (code) => {
+    const { controller, open } = setUp([new HospitalListResponse({ code, msg: '操作未能完成', data: [] })])
+    await open()
+    expect([controller.hospitals.viewState, controller.hospitals.finished]).toEqual([ViewState.error, false])
+  })
+
+  it('a failed reload empties the list, shows the error view and ends the pull-down; the retry loads again', async () => {
     const { controller, open, hosList } = setUp()
     await open()
     hosList.mockRejectedValueOnce(new Error('offline'))
-    await controller.refreshHospitals()
-    expect([controller.hospitals.items.length, controller.viewState, controller.refreshController.refreshing]).toEqual([
+    await controller.reloadHospitals()
+    expect([controller.hospitals.items.length, controller.hospitals.viewState, controller.hospitals.refreshController.refreshing]).toEqual([
       0,
       ViewState.error,
       false,
     ])
-    controller.retryHospitals()
-    expect(controller.viewState).toBe(ViewState.loading)
+    void controller.retryHospitals()
+    expect(controller.hospitals.viewState).toBe(ViewState.loading)
     await flush()
-    expect([controller.hospitals.items.length, controller.viewState]).toEqual([10, ViewState.content])
+    expect([controller.hospitals.items.length, controller.hospitals.viewState]).toEqual([10, ViewState.content])
   })
 
   it('a failed department tree shows the error view; the retry loads the tree again', async () => {
     const { controller, open, commonDeptList2 } = setUp()
     commonDeptList2.mockRejectedValueOnce(new Error('offline'))
     await open()
-    expect(controller.viewState).toBe(ViewState.error)
-    controller.retryHospitals()
+    expect(controller.hospitals.viewState).toBe(ViewState.error)
+    void controller.retryHospitals()
     await flush()
     expect(commonDeptList2).toHaveBeenCalledTimes(2)
-    expect([controller.viewState, controller.filter.deptGroups.length]).toEqual([ViewState.content, 2])
+    expect([controller.hospitals.viewState, controller.filter.deptGroups.length]).toEqual([ViewState.content, 2])
+  })
+
+  it.each([
+    ['a choice', (controller: HospitalListController) => controller.onHospitalSortOptionTap(1)],
+    ['"清除"', (controller: HospitalListController) => controller.clearHospitalDeptFilter()],
+    ['a location result', (_controller: HospitalListController, locate: (result: object) => void) => locate({ latitude: 31.23, longitude: 121.47 })],
+  ])('%s made while the error view shows loads the list', async (_case, act) => {
+    const { controller, open, hosList, locate } = setUp()
+    hosList.mockRejectedValueOnce(new Error('offline'))
+    await open()
+    expect(controller.hospitals.viewState).toBe(ViewState.error)
+    act(controller, locate)
+    await flush()
+    expect([controller.hospitals.viewState, controller.hospitals.items.length, controller.hospitals.refreshController.refreshing]).toEqual([
+      ViewState.content,
+      10,
+      false,
+    ])
   })
 })
 

@@ -2,12 +2,12 @@
 // department tree and ordered by one of four sorts, located afresh at every opening.
 import { shallowReactive, toRaw } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
+import { acceptedReply } from '@/core/data/envelopes'
 import { DeptModel, type HospitalListResponse, type HospitalModel, type SecondDeptModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
-import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
+import { PagedList, type ReloadParts } from '@/core/widgets/paged-list'
 import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
@@ -46,12 +46,12 @@ export function readHospitalListArgument(args: unknown): HospitalListDept | null
  * it over with that opening's department and locates again.
  */
 export class HospitalListController {
-  readonly refreshController = shallowReactive(new RefreshController())
   /** Ten at a time; a page short of ten ends the list. */
-  readonly hospitals: PagedList<HospitalModel, HospitalListResponse>
+  readonly hospitals = shallowReactive(
+    new PagedList<HospitalModel, HospitalListResponse>({ pageSize: 10, end: 'shortPage', fetchPage: (page) => this.loadHospitals(page) }),
+  )
   /** The department menu and the panels. */
   readonly filter = shallowReactive(new DeptFilter())
-  viewState = ViewState.content
   readonly sortLabels = HOSPITAL_SORT_LABELS
   sortType = 0
   sortLabel = ''
@@ -59,22 +59,12 @@ export class HospitalListController {
   latitude = globals.currentLatitude
   longitude = globals.currentLongitude
 
-  private readonly refreshes = new NewestLoad()
   private treeLoaded = false
   /** The opening of the page that is shown, 0 while none is; older openings' replies are dropped. */
   private opening = 0
   private lastOpening = 0
 
-  constructor(private readonly deps: HospitalListDeps) {
-    this.hospitals = shallowReactive(
-      new PagedList<HospitalModel, HospitalListResponse>({
-        pageSize: 10,
-        end: 'shortPage',
-        refreshController: this.refreshController,
-        fetchPage: (page) => this.loadHospitals(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: HospitalListDeps) {}
 
   /** The route's department filters the list under its name before any choice, in the tree or not. */
   get deptTitle(): MenuTitle {
@@ -87,7 +77,7 @@ export class HospitalListController {
     return { text, highlighted: text !== HOSPITAL_SORT_LABELS[0] }
   }
 
-  /** The page has opened: its department, no sort, the first page as soon as the list shows, locating. */
+  /** The page has opened: its department, no sort, the first page at once, locating. */
   onHospitalPageOpened(page: PageContext): void {
     const opening = ++this.lastOpening
     this.opening = opening
@@ -98,13 +88,11 @@ export class HospitalListController {
     this.filter.deptName = dept?.secondFacName ?? ''
     this.sortType = 0
     this.sortLabel = ''
-    this.viewState = ViewState.content
     this.treeLoaded = false
-    // A refresh of an earlier opening may still run: it is dropped, and this opening starts its own.
-    this.refreshes.start()
+    // A reload of an earlier opening may still run: this opening's overtakes it.
     this.hospitals.clear()
-    this.refreshController.refreshCompleted()
-    this.refreshController.requestRefresh()
+    this.hospitals.viewState = ViewState.content
+    void this.reloadHospitals()
     void this.startHospitalLocation(opening)
   }
 
@@ -114,37 +102,22 @@ export class HospitalListController {
     this.deps.locationClient.stop()
   }
 
-  /** The refresh handler: the pull-down, the first load and every reload the app asks for. */
-  async refreshHospitals(): Promise<void> {
-    const ticket = this.refreshes.start()
-    // Without the tree the department menu cannot work: until it has loaded, every refresh asks again.
-    const treeLoaded = this.treeLoaded ? Promise.resolve(true) : this.fetchHospitalDeptFilter()
-    try {
-      if (!(await this.hospitals.reload())) return
-    } catch {
-      if (!this.refreshes.isCurrent(ticket)) return
-      this.hospitals.clear()
-      this.viewState = ViewState.error
-      this.refreshController.refreshCompleted()
-      return
-    }
-    const treeOk = await treeLoaded
-    if (!this.refreshes.isCurrent(ticket)) return
-    this.refreshController.refreshCompleted()
-    this.viewState = treeOk ? ViewState.content : ViewState.error
-  }
-
-  /** A reload after a choice, a location result or the retry: the header shows and page 1 loads again. */
-  reloadHospitals(): void {
-    // A refresh already running would keep the old choices: this one overtakes it.
-    if (this.refreshController.refreshing) void this.refreshHospitals()
-    else this.refreshController.requestRefresh()
+  /**
+   * Page 1 again under the current choices, with the header showing: the opening, the pull-down, a
+   * choice, a location result. Without the tree the department menu cannot work: until it has
+   * loaded, every reload asks for it again, and its failure shows the error view.
+   */
+  reloadHospitals(): Promise<boolean> {
+    return this.hospitals.reload(this.reloadParts())
   }
 
   /** The error view's retry: the list and, when it failed, the department tree. */
-  retryHospitals(): void {
-    this.viewState = ViewState.loading
-    this.reloadHospitals()
+  retryHospitals(): Promise<boolean> {
+    return this.hospitals.retry(this.reloadParts())
+  }
+
+  private reloadParts(): ReloadParts {
+    return { alongside: this.treeLoaded ? [] : [this.loadHospitalDeptFilter()] }
   }
 
   /** The pull-up; a failed page is asked for again by the next pull-up. */
@@ -152,8 +125,9 @@ export class HospitalListController {
     return this.hospitals.loadMore()
   }
 
-  loadHospitals(page: number): Promise<HospitalListResponse> {
-    return this.deps.api.hosList({
+  /** One page; a reply the host refused fails, so it never reads as the end of the list. */
+  async loadHospitals(page: number): Promise<HospitalListResponse> {
+    const reply = await this.deps.api.hosList({
       page,
       pageSize: this.hospitals.pageSize,
       longitude: this.longitude,
@@ -162,15 +136,7 @@ export class HospitalListController {
       facultyId: this.filter.deptId,
       cityId: globals.currentCityId,
     })
-  }
-
-  async fetchHospitalDeptFilter(): Promise<boolean> {
-    try {
-      await this.loadHospitalDeptFilter()
-      return true
-    } catch {
-      return false
-    }
+    return acceptedReply(reply, 'hospital list')
   }
 
   /** The tree; the department of the route, when it is in the tree, is shown chosen in the panel. */
@@ -212,7 +178,7 @@ export class HospitalListController {
       this.latitude = position.latitude
       this.longitude = position.longitude
     }
-    this.reloadHospitals()
+    void this.reloadHospitals()
   }
 
   /** A tap on a menu of the filter bar: its panel replaces any panel shown. */
@@ -251,7 +217,7 @@ export class HospitalListController {
 
   private onHospitalFilterChanged(): void {
     this.closeHospitalFilterPanel()
-    this.reloadHospitals()
+    void this.reloadHospitals()
   }
 
   openHospitalDetail(hospital: HospitalModel): void {

@@ -96,7 +96,7 @@ describe('before a keyword', () => {
     commonTips.mockImplementationOnce(answer)
     await controller.loadTips()
     expect(controller.tips).toEqual([])
-    expect(controller.viewState).toBe(ViewState.content)
+    expect([controller.doctors.viewState, controller.results.viewState]).toEqual([ViewState.content, ViewState.content])
   })
 
   it('two spaces in a row make an empty chip', async () => {
@@ -106,34 +106,40 @@ describe('before a keyword', () => {
     expect(controller.tips).toEqual(['感冒', '', '骨科'])
   })
 
-  it('a refresh leaves the doctors\' footer ready; a short later page ends it; a failed refresh shows the error view', async () => {
+  it('a refused reply of the doctors nearby shows the error view, not an empty list that offers more', async () => {
+    const { controller, docList } = setUp()
+    docList.mockResolvedValueOnce(new DoctorListResponse({ code: 401, msg: '还没有登录', data: [] }))
+    await controller.reloadSearchDoctors()
+    expect(controller.doctors.viewState).toBe(ViewState.error)
+  })
+
+  it('a reload leaves the doctors\' footer ready; a short later page ends it; a failed reload shows the error view', async () => {
     const { controller, docList } = setUp()
     docList.mockResolvedValueOnce(doctors(3))
-    await controller.refreshDiseaseDoctors()
-    expect(controller.doctorsRefreshController.footer).toBe('idle')
+    await controller.reloadSearchDoctors()
+    expect(controller.doctors.refreshController.footer).toBe('idle')
     docList.mockResolvedValueOnce(doctors(0))
     await controller.loadMoreSearchDoctors()
-    expect(controller.doctorsRefreshController.footer).toBe('noMore')
+    expect(controller.doctors.refreshController.footer).toBe('noMore')
     docList.mockRejectedValueOnce(new Error('offline'))
-    await controller.refreshDiseaseDoctors()
+    await controller.reloadSearchDoctors()
     expect(controller.doctors.items).toEqual([])
-    expect(controller.viewState).toBe(ViewState.error)
+    expect(controller.doctors.viewState).toBe(ViewState.error)
   })
 })
 
 describe('searching', () => {
-  it('every change of the field searches at once in the selected tab; the empty text clears', async () => {
+  it('every change of the field searches at once in the selected tab, with the header showing; the empty text clears', async () => {
     const { controller, sent } = setUp()
-    const scroll = vi.fn()
-    controller.scrollResultsToTop = scroll
     controller.onSearchTextChanged('心')
     controller.onSearchTextChanged('心 ')
+    expect(controller.results.refreshController.refreshing).toBe(true)
     await flush()
+    expect(controller.results.refreshController.refreshing).toBe(false)
     expect(sent().map((data) => Object.entries(data))).toEqual([
       [['key', '心'], ['type', 0], ['page', 1], ['pageSize', 10]],
       [['key', '心 '], ['type', 0], ['page', 1], ['pageSize', 10]],
     ])
-    expect(scroll).toHaveBeenCalledTimes(2)
     expect(controller.keyword).toBe('心 ')
     controller.onSearchTextChanged('')
     expect(controller.keyword).toBe('')
@@ -170,7 +176,7 @@ describe('searching', () => {
     )
     await controller.searchKeyword('感')
     expect(kinds(controller.resultRows)).toEqual(['相关疾病', 8001])
-    expect(controller.viewState).toBe(ViewState.content)
+    expect(controller.results.viewState).toBe(ViewState.content)
   })
 
   it('no hits at all: the one message row', async () => {
@@ -182,18 +188,19 @@ describe('searching', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['a reply without data', () => Promise.resolve(new SearchResponse({ code: 500, msg: '忙' }))],
+    ['code 401 in the body', () => Promise.resolve(new SearchResponse({ code: 401, msg: '还没有登录', data: new SearchDataModel() }))],
   ])('%s empties the results and shows the error view; its retry loads both lists', async (_case, answer) => {
     const { controller, commonSearch, docList } = setUp()
     commonSearch.mockImplementationOnce(answer)
     await controller.searchKeyword('心')
-    expect(controller.viewState).toBe(ViewState.error)
+    expect([controller.results.viewState, controller.doctors.viewState]).toEqual([ViewState.error, ViewState.content])
     expect(controller.resultRows).toEqual([])
-    const retry = controller.reloadSearch()
-    expect(controller.viewState).toBe(ViewState.loading)
+    const retry = controller.retrySearch()
+    expect([controller.results.viewState, controller.doctors.viewState]).toEqual([ViewState.loading, ViewState.loading])
     await retry
     expect(commonSearch).toHaveBeenCalledTimes(2)
     expect(docList).toHaveBeenCalledTimes(1)
-    expect(controller.viewState).toBe(ViewState.content)
+    expect([controller.results.viewState, controller.doctors.viewState]).toEqual([ViewState.content, ViewState.content])
   })
 
   it('only the newest keyword\'s reply applies; an older one arriving last is dropped, also after clearing', async () => {
@@ -216,10 +223,8 @@ describe('searching', () => {
     expect(controller.resultRows).toEqual([])
   })
 
-  it('a tab searches its type from page 1 and scrolls to the top; the tab stays for a new keyword', async () => {
+  it('a tab searches its type from page 1; the tab stays for a new keyword', async () => {
     const { controller, sent } = setUp()
-    const scroll = vi.fn()
-    controller.scrollResultsToTop = scroll
     await controller.searchKeyword('心')
     await controller.selectSearchType(2)
     await controller.searchKeyword('林')
@@ -228,7 +233,6 @@ describe('searching', () => {
       ['心', 2, 1],
       ['林', 2, 1],
     ])
-    expect(scroll).toHaveBeenCalledTimes(3)
   })
 
   it('a tab\'s first page of 3 hits still offers more; the empty page 2 ends it; a failed page is asked for again', async () => {
@@ -236,13 +240,13 @@ describe('searching', () => {
     await controller.selectSearchType(3)
     commonSearch.mockResolvedValueOnce(reply({ disList: [1, 2, 3].map((n) => hit(diseaseJson(8000 + n, `病${n}`))) }))
     await controller.searchKeyword('病')
-    expect(controller.resultsRefreshController.footer).toBe('idle')
+    expect(controller.results.refreshController.footer).toBe('idle')
     commonSearch.mockRejectedValueOnce(new Error('offline'))
     await controller.loadMoreSearchResults()
-    expect(controller.resultsRefreshController.footer).toBe('failed')
+    expect(controller.results.refreshController.footer).toBe('failed')
     await controller.loadMoreSearchResults()
     expect(sent().slice(-3).map(({ page }) => page)).toEqual([1, 2, 2])
-    expect(controller.resultsRefreshController.footer).toBe('noMore')
+    expect(controller.results.refreshController.footer).toBe('noMore')
     expect(kinds(controller.resultRows)).toEqual(['相关疾病', 8001, 8002, 8003])
   })
 

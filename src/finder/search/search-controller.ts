@@ -4,12 +4,11 @@ import { shallowReactive, toRaw } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { DiseaseModel } from '@/core/data/disease-models'
 import { DoctorModel, type DoctorListResponse } from '@/core/data/doctor-models'
+import { acceptedData, acceptedReply } from '@/core/data/envelopes'
 import type { HospitalModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import { PagedList, type PageReply } from '@/core/widgets/paged-list'
-import { RefreshController } from '@/core/widgets/refresh-controller'
-import { ViewState } from '@/core/widgets/view-state'
 import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
 import { NO_RESULT_TEXT, SearchRowKind, diseaseForDetail, hospitalForDetail, searchResultRows, type SearchResultItem } from './search-rows'
 
@@ -27,42 +26,27 @@ const PAGE_SIZE = 10
 const NO_RESULT_ROW: SearchResultItem = { kind: SearchRowKind.message, text: NO_RESULT_TEXT }
 
 export class SearchPageController {
-  readonly resultsRefreshController = shallowReactive(new RefreshController())
-  readonly doctorsRefreshController = shallowReactive(new RefreshController())
-  /** Shared by both lists. */
-  viewState = ViewState.content
   /** The field's text. */
   text = ''
-  /** The rows of the result list, ten hits a page (section heads included). */
-  readonly results: PagedList<SearchResultItem, PageReply<SearchResultItem>>
+  /**
+   * The rows of the result list, ten hits a page (section heads included). Each list has its own
+   * load state: a failure shows the error view in place of that list, whose retry asks for both again.
+   */
+  readonly results = shallowReactive(
+    // A reload always offers more; only a load-more finds the end.
+    new PagedList<SearchResultItem>({ pageSize: PAGE_SIZE, end: 'shortLaterPage', fetchPage: (page) => this.loadSearchResults(page) }),
+  )
   /** The recommended doctors before a search, ten a page. */
-  readonly doctors: PagedList<DoctorModel, DoctorListResponse>
+  readonly doctors = shallowReactive(
+    new PagedList<DoctorModel, DoctorListResponse>({ pageSize: PAGE_SIZE, end: 'shortLaterPage', fetchPage: (page) => this.loadSearchDoctors(page) }),
+  )
   searchType = 0
   /** The keyword of the results; empty: no search shows. */
   keyword = ''
   /** The hot words, one space between each. */
   tipsText = ''
-  /** Brings the result list back to its top; the page sets it while the list is on screen. */
-  scrollResultsToTop: (() => void) | undefined
 
-  constructor(private readonly deps: SearchDeps) {
-    this.results = shallowReactive(
-      new PagedList<SearchResultItem, PageReply<SearchResultItem>>({
-        pageSize: PAGE_SIZE,
-        end: 'shortPage',
-        refreshController: this.resultsRefreshController,
-        fetchPage: (page) => this.loadSearchResults(page),
-      }),
-    )
-    this.doctors = shallowReactive(
-      new PagedList<DoctorModel, DoctorListResponse>({
-        pageSize: PAGE_SIZE,
-        end: 'shortPage',
-        refreshController: this.doctorsRefreshController,
-        fetchPage: (page) => this.loadDiseaseDoctors(page),
-      }),
-    )
-  }
+  constructor(private readonly deps: SearchDeps) {}
 
   /** The rows shown: a search without hits shows its message alone. */
   get resultRows(): readonly SearchResultItem[] {
@@ -76,7 +60,7 @@ export class SearchPageController {
 
   onReady(): void {
     void this.loadTips()
-    void this.refreshDiseaseDoctors()
+    void this.reloadSearchDoctors()
   }
 
   /** A failed load shows no hot words and says nothing: the page is whole without them. */
@@ -96,11 +80,10 @@ export class SearchPageController {
     else void this.searchKeyword(text)
   }
 
-  searchKeyword(text: string): Promise<void> {
+  /** A new keyword: its first page, with the header showing over the top of the list. */
+  searchKeyword(text: string): Promise<boolean> {
     this.keyword = text
-    const done = this.refreshSearchResults()
-    this.scrollResultsToTop?.()
-    return done
+    return this.reloadSearchResults()
   }
 
   /** Back to the hot words; a search still on its way is dropped. */
@@ -109,47 +92,46 @@ export class SearchPageController {
     this.keyword = ''
   }
 
-  onTipTap(word: string): Promise<void> {
+  onTipTap(word: string): Promise<boolean> {
     this.text = word
     return this.searchKeyword(word)
   }
 
-  selectSearchType(index: number): Promise<void> {
-    this.scrollResultsToTop?.()
+  /** A tap on a result tab, the selected one included: its first page again, from the top. */
+  selectSearchType(index: number): Promise<boolean> {
     this.searchType = index
-    return this.refreshSearchResults()
+    return this.reloadSearchResults()
   }
 
   /**
    * Page 1 of the keyword in the selected tab. Only the newest search applies its reply, so the list
    * always shows the last keyword's and tab's results, never those of an older one that came late.
    */
-  refreshSearchResults(): Promise<void> {
-    return this.refreshList(this.results, this.resultsRefreshController)
+  reloadSearchResults(): Promise<boolean> {
+    return this.results.reload()
   }
 
   loadMoreSearchResults(): Promise<void> {
     return this.results.loadMore()
   }
 
-  /** One page of rows; a reply without data fails like a failed request. */
+  /** One page of rows; a refused reply or one without data fails like a failed request. */
   async loadSearchResults(page: number): Promise<PageReply<SearchResultItem>> {
     const reply = await this.deps.api.commonSearch({ key: this.keyword, type: this.searchType, page, pageSize: PAGE_SIZE })
-    if (reply.data === null) throw new Error('search: no data')
-    return { data: searchResultRows(reply.data, page) }
+    return { data: searchResultRows(acceptedData(reply, 'search'), page) }
   }
 
-  refreshDiseaseDoctors(): Promise<void> {
-    return this.refreshList(this.doctors, this.doctorsRefreshController)
+  reloadSearchDoctors(): Promise<boolean> {
+    return this.doctors.reload()
   }
 
   loadMoreSearchDoctors(): Promise<void> {
     return this.doctors.loadMore()
   }
 
-  /** The recommended doctors around the current position. */
-  loadDiseaseDoctors(page: number): Promise<DoctorListResponse> {
-    return this.deps.api.docList({
+  /** The recommended doctors around the current position; a refused reply fails, it is not "no doctors". */
+  async loadSearchDoctors(page: number): Promise<DoctorListResponse> {
+    const reply = await this.deps.api.docList({
       facultyId: 0,
       page,
       pageSize: PAGE_SIZE,
@@ -160,29 +142,12 @@ export class SearchPageController {
       disId: 0,
       disName: '',
     })
+    return acceptedReply(reply, 'nearby doctors')
   }
 
-  // A failed refresh empties its list and shows the error view in place of both lists.
-  private async refreshList(list: Pick<PagedList<unknown>, 'reload' | 'clear'>, refresh: RefreshController): Promise<void> {
-    let applied: boolean
-    try {
-      applied = await list.reload()
-    } catch {
-      list.clear()
-      this.viewState = ViewState.error
-      refresh.refreshCompleted({ resetFooter: true })
-      return
-    }
-    if (!applied) return
-    // A refresh always leaves the footer ready; only a load-more finds the end.
-    refresh.refreshCompleted({ resetFooter: true })
-    this.viewState = ViewState.content
-  }
-
-  /** The retry of the error view: both lists again. */
-  reloadSearch(): Promise<void> {
-    this.viewState = ViewState.loading
-    return Promise.all([this.refreshSearchResults(), this.refreshDiseaseDoctors()]).then(() => undefined)
+  /** The retry of either error view: both lists again behind the loading view. */
+  retrySearch(): Promise<void> {
+    return Promise.all([this.results.retry(), this.doctors.retry()]).then(() => undefined)
   }
 
   openSearchHospital(hospital: HospitalModel): void {

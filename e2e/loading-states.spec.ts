@@ -1,0 +1,101 @@
+// Work under way shows: each list below shows its loading state while its slow reply is on the way,
+// and its content once the reply has come.
+import type { Locator, Page } from '@playwright/test'
+import { expect, open, routePage, seedStorage, settled, test, waitForApp } from './fixtures'
+
+const SLOW_MS = 2500
+
+interface Case {
+  name: string
+  /** The call that answers late. */
+  path: string
+  /** What must be open before the delay is set. */
+  prepare?: (page: Page) => Promise<void>
+  /** How many calls of the path the part makes as it opens (all answer late); one when not given. */
+  calls?: number
+  /** Opens the part after the delay is set; gives the part to look in. */
+  show: (page: Page) => Promise<Locator>
+  /** The loading state shown while the reply is on the way. */
+  loading: (shown: Locator) => Locator
+  /** What the reply brings. */
+  loaded: (shown: Locator) => Locator
+}
+
+const headSpinner = (shown: Locator) => shown.locator('.refresh-list__head [role="progressbar"]')
+
+const CASES: Case[] = [
+  {
+    name: 'a typed search',
+    path: 'common/search',
+    show: async (page) => {
+      await open(page, '/search_qz')
+      const shown = routePage(page, '/search_qz')
+      await expect(shown.locator('.search-doctor').first()).toBeVisible()
+      await shown.getByPlaceholder('搜医院、科室、医生、疾病').fill('心')
+      return shown
+    },
+    loading: headSpinner,
+    loaded: (shown) => shown.getByRole('heading', { name: '相关医院' }),
+  },
+  {
+    name: 'the departments of "/hos_dept_doc_qz"',
+    path: 'hos/detail',
+    // The route shows the departments of the hospital whose page is open.
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '按医院' }).tap()
+      await routePage(page, '/hospital_qz').locator('.hospital-cell', { hasText: '云岑市儿童医院' }).tap()
+      await expect(routePage(page, '/hospital_detail_qz').getByRole('tab').first()).toBeVisible()
+    },
+    // Finding the open hospital makes its untagged companion, which asks for the record too.
+    calls: 2,
+    show: async (page) => {
+      await open(page, '/hos_dept_doc_qz')
+      return routePage(page, '/hos_dept_doc_qz')
+    },
+    loading: (shown) => shown.getByText('数据加载中...'),
+    loaded: (shown) => shown.getByRole('tab').nth(1),
+  },
+  {
+    name: 'the search\'s nearby doctors',
+    path: 'doc/list',
+    show: async (page) => {
+      await open(page, '/search_qz')
+      return routePage(page, '/search_qz')
+    },
+    loading: headSpinner,
+    loaded: (shown) => shown.locator('.search-doctor').first(),
+  },
+  {
+    name: 'the disease doctors',
+    path: 'dis/recList',
+    show: async (page) => {
+      await page.evaluate(async () => {
+        const app = window.__app!
+        const AzItemModel = app.models.AzItemModel as new (name: string, options: { disId: number }) => unknown
+        await app.navigator.open('/disease_detail_qz', new AzItemModel('高血压', { disId: 8002 }))
+      })
+      return routePage(page, '/disease_detail_qz')
+    },
+    loading: (shown) => shown.locator('.refresh-footer').getByText('正在加载中...'),
+    loaded: (shown) => shown.locator('.doctor-card').first(),
+  },
+]
+
+for (const c of CASES) {
+  test(`${c.name} shows its loading state while it loads`, async ({ page, host }) => {
+    await seedStorage(page, { show_privacy: true })
+    await page.goto('/')
+    await waitForApp(page)
+    await c.prepare?.(page)
+    // The app asks some of these paths by itself as it starts: the delay is for the call of this part.
+    await host.quiet(c.path)
+    for (let call = 0; call < (c.calls ?? 1); call++) await host.delay(c.path, SLOW_MS)
+    const shown = await c.show(page)
+    await expect(c.loading(shown)).toBeVisible()
+    await settled(page)
+    await expect(c.loading(shown)).toBeInViewport({ ratio: 1 })
+    await page.screenshot({ path: test.info().outputPath(`loading-${c.path.replace('/', '-')}.png`) })
+    await expect(c.loaded(shown)).toBeVisible({ timeout: SLOW_MS + 5000 })
+    await expect(c.loading(shown)).toHaveCount(0)
+  })
+}
