@@ -120,13 +120,13 @@ describe('the app against the dev-host', () => {
   })
 
   it('signs in, keeps patients and books, cancels and rates', async () => {
-    expect((await new SmsCodeRequestModel({ mobile, ext: rsaEncrypt(mobile) }).userCode()).code).toBe(200)
-    const login = await new LoginRequestModel(mobile, host.controls.codes()[mobile]).userLogin()
+    expect((await api.userCode(new SmsCodeRequestModel({ mobile, ext: rsaEncrypt(mobile) }))).code).toBe(200)
+    const login = await api.userLogin(new LoginRequestModel(mobile, host.controls.codes()[mobile]))
     expect(login.data?.mobile).toBe(mobile)
     restoreUser(login.data ?? new UserModel())
 
     const patientMobile = '13612345678'
-    await new SmsCodeRequestModel({ mobile: patientMobile, ext: rsaEncrypt(patientMobile), codeType: 'patient' }).userCode()
+    await api.userCode(new SmsCodeRequestModel({ mobile: patientMobile, ext: rsaEncrypt(patientMobile), codeType: 'patient' }))
     const idNo = '310101199001011234'
     const added = await api.patientAdd({
       patientName: '王芳', mobile: patientMobile, pType: 1, patientIdNo: idNo, codeType: 'patient', code: host.controls.codes()[patientMobile],

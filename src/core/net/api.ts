@@ -301,12 +301,12 @@ export async function patientDel(data: Params<'patientName' | 'mobile' | 'patien
   return PlainResponse.fromJson(await post('app/v1/patient/del', { data }))
 }
 
-/** Posts the request model's written form; `SmsCodeRequestModel.userCode()` calls this. */
+/** Posts the request model's written form. */
 export async function userCode(request: SmsCodeRequestModel): Promise<PlainResponse> {
   return PlainResponse.fromJson(await post('app/v1/user/code', { data: request.toJson() }))
 }
 
-/** Posts the request model's written form; `LoginRequestModel.userLogin()` calls this. */
+/** Posts the request model's written form. */
 export async function userLogin(request: LoginRequestModel): Promise<LoginResponse> {
   await refreshOaid()
   return LoginResponse.fromJson(await post('app/v1/user/login', { data: request.toJson() }))
