@@ -1,5 +1,6 @@
 import { DiseaseListResponse } from '@/core/data/disease-models'
-import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList, formatDateTime, tryParseDateTime } from './api'
+import { formatDateTime } from '@/core/widgets/date-time'
+import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList } from './api'
 import type { PostArgs } from './http-service'
 
 const post = vi.hoisted(() => vi.fn<(path: string, args?: PostArgs) => Promise<unknown>>())
@@ -145,28 +146,5 @@ describe('disList cache', () => {
   it('storage that refuses writes does not fail the call', async () => {
     store.failWrites = true
     expect((await disList(now)).data?.[0].disName).toBe('哮喘')
-  })
-})
-
-describe('tryParseDateTime', () => {
-  it.each<[string, Date | null]>([
-    ['2026-03-02', new Date(2026, 2, 2)],
-    ['2026-03-02 08:30:15', new Date(2026, 2, 2, 8, 30, 15)],
-    ['2026-03-02T08:30', new Date(2026, 2, 2, 8, 30)],
-    ['2026-03-02 08:30:15.25', new Date(2026, 2, 2, 8, 30, 15, 250)],
-    ['2026-03-02T08:30:00Z', new Date(Date.UTC(2026, 2, 2, 8, 30))],
-    ['2026-03-02T08:30:00+08:00', new Date(Date.UTC(2026, 2, 2, 0, 30))],
-    ['2026-03-02 上午', null],
-    ['周一', null],
-    ['', null],
-    ['2026-3-2', null],
-    ['2026-02-30', null],
-    ['2026-03-02 24:00:00', null],
-  ])('%j', (text, expected) => {
-    expect(tryParseDateTime(text)).toEqual(expected)
-  })
-
-  it('reads back what the cache writes', () => {
-    expect(tryParseDateTime(formatDateTime(START))).toEqual(START)
   })
 })
