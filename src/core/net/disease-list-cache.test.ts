@@ -1,6 +1,6 @@
 import { DiseaseListResponse } from '@/core/data/disease-models'
 import { formatDateTime } from '@/core/widgets/date-time'
-import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList } from './api'
+import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList } from './disease-list-cache'
 import type { PostArgs } from './http-service'
 
 const post = vi.hoisted(() => vi.fn<(path: string, args?: PostArgs) => Promise<unknown>>())
