@@ -11,7 +11,7 @@ import { resetPlatform, setPlatform } from '@/platform'
 import { fakeNav } from '@/core/pages/fake-page'
 import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, SORT_MENU } from './dept-sort-filter'
+import { DEPT_MENU, SORT_MENU } from '@/finder/shared/dept-sort-filter'
 import { DoctorListController } from './doctor-list-controller'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
