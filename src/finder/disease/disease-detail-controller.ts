@@ -9,7 +9,7 @@ import { globals } from '@/core/storage/globals'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
-import { DoctorRowType, type DoctorListRow } from '@/finder/doctor/doctor-card'
+import { DoctorRowType, type DoctorListRow } from '@/finder/shared/doctor-card'
 
 /** What the disease detail reaches outside its own state; its binding builds it. */
 export interface DiseaseDetailDeps {
