@@ -13,7 +13,7 @@ import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
 import { stripSearchHighlight } from './doctor-texts'
 import type { ReserveArguments } from '@/account/reserve/reserve-controller'
-import { pushHospitalDetail } from './hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 
 /** What the doctor detail reaches outside its own state; its binding builds it. */
 export interface DoctorDetailDeps {

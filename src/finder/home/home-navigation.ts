@@ -6,7 +6,7 @@ import { DoctorModel } from '@/core/data/doctor-models'
 import type { HomeAdModel, HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel, HospitalModel } from '@/core/data/hospital-models'
 import { globals } from '@/core/storage/globals'
-import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 
 export type HomeAdTarget =
   | { kind: 'hospital'; hospital: HospitalModel; hosId: number | null; facName: string }

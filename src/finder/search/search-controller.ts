@@ -10,7 +10,7 @@ import { globals } from '@/core/storage/globals'
 import { PagedList, type PageReply } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import { ViewState } from '@/core/widgets/view-state'
-import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 import { NO_RESULT_TEXT, SearchRowKind, diseaseForDetail, hospitalForDetail, searchResultRows, type SearchResultItem } from './search-rows'
 
 /** What the search reaches outside its own state; its binding builds it. */
