@@ -12,8 +12,6 @@ import DeptSortFilter from './shared/DeptSortFilter.vue'
 import { DEPT_MENU, DeptFilter } from './shared/dept-sort-filter'
 import HomeDeptPager from './home/HomeDeptPager.vue'
 
-vi.mock('./home/home-navigation', () => ({ openHomeDeptHospitals: vi.fn() }))
-
 interface Row {
   name: string
   id: number | null
