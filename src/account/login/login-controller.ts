@@ -1,6 +1,6 @@
 // Sign-in with a text-message code; the carrier one-tap login is started from here too.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/pages/page-stack'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { LoginResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
@@ -9,6 +9,7 @@ import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
 import type { Timers } from '@/core/widgets/timers'
+import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './agreement-pages'
 import { CodeCountdown } from './code-countdown'
 
 export const NETWORK_ERROR = '网络错误，请重新再试'
@@ -37,6 +38,8 @@ export interface LoginDeps {
   /** The signed-in user becomes the session's (pages showing the user follow it). */
   signIn(user: UserModel): Promise<void>
   startOneKeyLogin(): void
+  /** The agreements' web pages it opens. */
+  nav: Navigation
 }
 
 export class LoginController {
@@ -76,6 +79,14 @@ export class LoginController {
 
   toggleAgreement(): void {
     this.agreed = !this.agreed
+  }
+
+  openUserAgreement(): void {
+    void this.deps.nav.push(userAgreementPageBuilder())
+  }
+
+  openPrivacyPolicy(): void {
+    void this.deps.nav.push(privacyPolicyPageBuilder())
   }
 
   async requestLoginCode(): Promise<void> {

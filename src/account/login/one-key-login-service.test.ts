@@ -1,5 +1,6 @@
 import { LoginResponse } from '@/core/data/account-models'
 import { UserModel } from '@/core/data/user-model'
+import { fakeNav } from '@/core/pages/fake-page'
 import type { PageContext } from '@/core/pages/page-stack'
 import { clearRegistry, put, remove } from '@/core/pages/registry'
 import { AppGlobals } from '@/core/storage/globals'
@@ -58,6 +59,7 @@ function openLoginPage() {
       toast: vi.fn(),
       signIn: vi.fn(),
       startOneKeyLogin: vi.fn(),
+      nav: fakeNav(),
     }),
   )
   return { login, page }
