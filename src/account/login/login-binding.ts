@@ -47,6 +47,7 @@ export function LoginBinding(page: PageContext): void {
         toast: showToast,
         signIn,
         startOneKeyLogin: () => void oneKeyLoginService().launchOneKeyLogin(),
+        followOneKeyLogin: (oneTapPage) => oneKeyLoginService().follow(oneTapPage),
         nav: pageStack,
       }),
   )

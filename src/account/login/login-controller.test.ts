@@ -36,6 +36,7 @@ function setUp(overrides: { api?: Partial<Api> } = {}) {
     // The session's own sign-in, watched.
     signIn: vi.fn(signIn),
     startOneKeyLogin: vi.fn(),
+    followOneKeyLogin: vi.fn(() => () => undefined),
     nav: fakeNav(),
   }
   const controller = new LoginController(deps)

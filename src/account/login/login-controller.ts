@@ -11,6 +11,7 @@ import type { Toast } from '@/core/widgets/toast'
 import type { Timers } from '@/core/widgets/timers'
 import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './agreement-pages'
 import { CodeCountdown } from './code-countdown'
+import type { OneTapPage } from './one-key-login-service'
 
 export const NETWORK_ERROR = '网络错误，请重新再试'
 const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
@@ -38,6 +39,8 @@ export interface LoginDeps {
   /** The signed-in user becomes the session's (pages showing the user follow it). */
   signIn(user: UserModel): Promise<void>
   startOneKeyLogin(): void
+  /** The one-tap login's results reach this page until it calls the function it gets back. */
+  followOneKeyLogin(page: OneTapPage): () => void
   /** The agreements' web pages it opens. */
   nav: Navigation
 }
@@ -50,6 +53,7 @@ export class LoginController {
   /** The "一键登录" entry shows once the carrier has put its page up. */
   oneTap = false
   private readonly codeTimer: CodeCountdown
+  private stopFollowingOneTap: (() => void) | undefined
 
   constructor(private readonly deps: LoginDeps) {
     this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
@@ -65,10 +69,15 @@ export class LoginController {
   }
 
   onInit(): void {
+    this.stopFollowingOneTap = this.deps.followOneKeyLogin({
+      offerOneTap: (offered) => (this.oneTap = offered),
+      signedIn: () => this.closeLoginPage(),
+    })
     this.startOneKeyLogin()
   }
 
   onClose(): void {
+    this.stopFollowingOneTap?.()
     this.codeTimer.close()
     hideKeyboard()
   }

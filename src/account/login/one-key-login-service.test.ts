@@ -59,6 +59,11 @@ function openLoginPage() {
       toast: vi.fn(),
       signIn: vi.fn(),
       startOneKeyLogin: vi.fn(),
+      // The run's service, as the binding hands it in.
+      followOneKeyLogin: (oneTapPage) =>
+        OneKeyLoginService.instance(() => {
+          throw new Error('no service made')
+        }).follow(oneTapPage),
       nav: fakeNav(),
     }),
   )
