@@ -5,6 +5,7 @@ import { markRaw } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { AzItemModel, DiseaseModel } from '@/core/data/disease-models'
 import type * as Api from '@/core/net/api'
+import { publishAllDiseases, publishHotDiseases } from '@/core/storage/disease-lists'
 import { AppGlobals } from '@/core/storage/globals'
 import { NewestLoad } from '@/core/widgets/paged-list'
 import { ViewState } from '@/core/widgets/view-state'
@@ -82,7 +83,7 @@ export class DiseaseController {
     const reply = await this.deps.api.disCommonList()
     const entries = markRaw(buildHotDiseaseEntries(reply.data ?? []))
     this.hotItems = entries
-    AppGlobals.hotDiseases = entries
+    publishHotDiseases(entries)
   }
 
   /** All diseases from the cached list; a reply without data fails the load. */
@@ -96,7 +97,7 @@ export class DiseaseController {
     // Thousands of entries that nothing changes: kept raw, out of the reactivity's reach.
     const entries = markRaw(buildDiseaseAzEntries(diseases, readPinyin))
     this.allItems = entries
-    AppGlobals.allDiseases = entries
+    publishAllDiseases(entries)
   }
 
   /** The disease detail of a row or a hot cell, with the entry itself as its argument. */

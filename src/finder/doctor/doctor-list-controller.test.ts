@@ -4,7 +4,8 @@ import { WeatherResponse } from '@/core/data/weather-models'
 import { AzItemModel } from '@/core/data/disease-models'
 import { DeptGroupModel, DeptTreeResponse, ParentDeptModel, SecondDeptModel } from '@/core/data/hospital-models'
 import type { DocListParams } from '@/core/net/api'
-import { AppGlobals, globals } from '@/core/storage/globals'
+import { publishHotDiseases } from '@/core/storage/disease-lists'
+import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
@@ -277,7 +278,7 @@ describe('doctor row', () => {
 
 describe('start', () => {
   afterEach(() => {
-    AppGlobals.hotDiseases = []
+    publishHotDiseases([])
   })
 
   it('loads the common diseases for the encyclopedia only while none are loaded', async () => {
@@ -286,7 +287,7 @@ describe('start', () => {
     expect(first.loadCommonDiseases).toHaveBeenCalledTimes(1)
     expect(first.commonDeptList2).toHaveBeenCalledTimes(1)
 
-    AppGlobals.hotDiseases = [new AzItemModel('感冒')]
+    publishHotDiseases([new AzItemModel('感冒')])
     const second = setUp()
     second.controller.onReady()
     expect(second.loadCommonDiseases).not.toHaveBeenCalled()
