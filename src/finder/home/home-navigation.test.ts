@@ -58,6 +58,8 @@ describe('the home page\'s controls', () => {
   it('a doctor ad opens the doctor detail with its doctor', () => {
     const { nav, go } = setUp()
     go.onHomeAdTap(new HomeAdModel({ q_type: 3, content: doctor }))
-    expect(nav.toNamed).toHaveBeenCalledWith('/doctor_detail_qz', { doctor: expect.objectContaining({ doctorId: 7 }) })
+    const [path, args] = nav.toNamed.mock.calls[0]
+    expect(path).toBe('/doctor_detail_qz')
+    expect(args).toMatchObject({ doctor: { doctorId: 7 } })
   })
 })
