@@ -23,6 +23,7 @@ vi.mock('@/config', async (importOriginal) => {
 })
 
 import * as api from '@/core/net/api'
+import { disList } from '@/core/net/disease-list-cache'
 import { rsaEncrypt } from '@/core/net/rsa'
 import { setLoginOpener } from '@/core/net/to-login'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
@@ -91,7 +92,7 @@ describe('the app against the dev-host', () => {
     const evaluations = await api.docEvaluateList({ doctorId: 5001, page: 3, pageSize: 10 })
     expect([evaluations.count, evaluations.data.length]).toEqual([25, 5])
 
-    expect((await api.disList()).data?.length).toBeGreaterThan(30)
+    expect((await disList()).data?.length).toBeGreaterThan(30)
     expect((await api.disCommonList()).data?.every((d) => d.icon !== '')).toBe(true)
     expect((await api.disDetailById({ disId: 8017 })).data?.prognosisTxt).toBe('')
     const rec = await api.disRecList({ disId: 8002, disName: '高血压', ...here, page: 1, pageSize: 10 })

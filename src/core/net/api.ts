@@ -1,5 +1,6 @@
-// One function per endpoint of the API host. Each posts through `post` and reads the reply with its
-// envelope's reader, so a reply that does not read fails the call like a transport failure.
+// One function per endpoint of the API host (the disease list's, with its stored cache, is in
+// disease-list-cache.ts). Each posts through `post` and reads the reply with its envelope's reader, so
+// a reply that does not read fails the call like a transport failure.
 import { config } from '@/config'
 import {
   BaseInfoResponse,
@@ -114,8 +115,6 @@ export async function docScheduleList(data: Params<'doctorId'>): Promise<Schedul
 export async function docEvaluateList(data: Params<'doctorId' | 'page' | 'pageSize'>): Promise<EvaluationListResponse> {
   return EvaluationListResponse.fromJson(await post('app/v1/doc/evaluateList', { data }))
 }
-
-export { disList } from './disease-list-cache'
 
 export async function disCommonList(): Promise<DiseaseListResponse> {
   return DiseaseListResponse.fromJson(await post('/app/v1/dis/commonList'))

@@ -5,6 +5,7 @@ import { markRaw } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { AzItemModel, DiseaseModel } from '@/core/data/disease-models'
 import type * as Api from '@/core/net/api'
+import type * as DiseaseListCache from '@/core/net/disease-list-cache'
 import { publishAllDiseases, publishHotDiseases } from '@/core/storage/disease-lists'
 import { AppGlobals } from '@/core/storage/globals'
 import { NewestLoad } from '@/core/widgets/paged-list'
@@ -13,7 +14,7 @@ import { buildDiseaseAzEntries, buildHotDiseaseEntries, type PinyinReader } from
 
 /** What the encyclopedia reaches outside its own state; its binding builds it. */
 export interface DiseaseDeps {
-  api: Pick<typeof Api, 'disList' | 'disCommonList'>
+  api: Pick<typeof DiseaseListCache, 'disList'> & Pick<typeof Api, 'disCommonList'>
   /** The pinyin reader, whose dictionary loads with the first full list rather than at start. */
   loadPinyin: () => Promise<PinyinReader>
   /** The disease detail it opens. */
