@@ -23,6 +23,7 @@ vi.mock('@/config', async (importOriginal) => {
 })
 
 import * as api from '@/core/net/api'
+import { disList } from '@/core/net/disease-list-cache'
 import { rsaEncrypt } from '@/core/net/rsa'
 import { setLoginOpener } from '@/core/net/to-login'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
@@ -91,7 +92,7 @@ describe('the app against the dev-host', () => {
     const evaluations = await api.docEvaluateList({ doctorId: 5001, page: 3, pageSize: 10 })
     expect([evaluations.count, evaluations.data.length]).toEqual([25, 5])
 
-    expect((await api.disList()).data?.length).toBeGreaterThan(30)
+    expect((await disList()).data?.length).toBeGreaterThan(30)
     expect((await api.disCommonList()).data?.every((d) => d.icon !== '')).toBe(true)
     expect((await api.disDetailById({ disId: 8017 })).data?.prognosisTxt).toBe('')
     const rec = await api.disRecList({ disId: 8002, disName: '高血压', ...here, page: 1, pageSize: 10 })
@@ -120,13 +121,13 @@ describe('the app against the dev-host', () => {
   })
 
   it('signs in, keeps patients and books, cancels and rates', async () => {
-    expect((await new SmsCodeRequestModel({ mobile, ext: rsaEncrypt(mobile) }).userCode()).code).toBe(200)
-    const login = await new LoginRequestModel(mobile, host.controls.codes()[mobile]).userLogin()
+    expect((await api.userCode(new SmsCodeRequestModel({ mobile, ext: rsaEncrypt(mobile) }))).code).toBe(200)
+    const login = await api.userLogin(new LoginRequestModel(mobile, host.controls.codes()[mobile]))
     expect(login.data?.mobile).toBe(mobile)
     restoreUser(login.data ?? new UserModel())
 
     const patientMobile = '13612345678'
-    await new SmsCodeRequestModel({ mobile: patientMobile, ext: rsaEncrypt(patientMobile), codeType: 'patient' }).userCode()
+    await api.userCode(new SmsCodeRequestModel({ mobile: patientMobile, ext: rsaEncrypt(patientMobile), codeType: 'patient' }))
     const idNo = '310101199001011234'
     const added = await api.patientAdd({
       patientName: '王芳', mobile: patientMobile, pType: 1, patientIdNo: idNo, codeType: 'patient', code: host.controls.codes()[patientMobile],

@@ -1,11 +1,9 @@
 import { createApp } from 'vue'
-import { HomeController } from '@/finder/home/home-controller'
-import { createHomeController } from '@/finder/home/home-binding'
 import AppRoot from './AppRoot.vue'
+import { startHome } from './application-binding'
 import { TABS } from './application-controller'
 import { loadPage } from '@/core/pages/page-loading'
 import { pageStack } from '@/core/pages/page-stack'
-import { lazyPut, find } from '@/core/pages/registry'
 import { initRouteTable } from './route-table'
 import { installTestSeam } from './test-seam'
 
@@ -23,11 +21,10 @@ export async function runApp(selector = '#app'): Promise<void> {
   const started = pageStack.start()
   // The home page's controller, which the tab frame registers too, is made at once: its loads go
   // out while the frame's code loads and builds. It lives for the run, like the frame's.
-  lazyPut(HomeController, createHomeController)
-  const home = find(HomeController)
+  const homeData = startHome()
   await Promise.all([started, firstTabLoaded])
   // The first build waits a moment for the home page's data, so it draws the page once, with it.
-  await Promise.race([home.firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
+  await Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
   // A page it opened meanwhile (the first start's consent) comes with the first build.
   await pageStack.settled()
   createApp(AppRoot).mount(selector)

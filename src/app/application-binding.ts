@@ -1,7 +1,9 @@
 import { HomeController } from '@/finder/home/home-controller'
-import { createHomeController } from '@/finder/home/home-binding'
-import { ApplicationController, type TabControllers } from './application-controller'
+import { homeBinding } from '@/finder/home/home-binding'
+import { ApplicationController, DISEASE_TAB, DOCTOR_TAB, type TabControllers } from './application-controller'
+import { showPrivacyDialog } from './consent-dialog'
 import { importChunk } from '@/core/pages/page-loading'
+import { pageStack } from '@/core/pages/page-stack'
 import { find, lazyPut } from '@/core/pages/registry'
 
 /**
@@ -35,8 +37,29 @@ function tabControllers(): () => Promise<TabControllers> {
     }))
 }
 
+/**
+ * The home page, the frame's first tab (also under the "/home" route). The shell hands it the
+ * first start's consent, and the frame's other tabs, which its entries open as a tap on their tab does.
+ */
+export const HomeBinding = homeBinding({
+  showPrivacyDialog: (home) => void showPrivacyDialog(pageStack, home),
+  tabs: {
+    openFindDoctor: () => find(ApplicationController).onTabChanged(DOCTOR_TAB),
+    openEncyclopedia: () => find(ApplicationController).onTabChanged(DISEASE_TAB),
+  },
+})
+
 /** The tab frame's controllers; the frame never closes, so they live for the run. */
 export function ApplicationBinding(): void {
   lazyPut(ApplicationController, () => new ApplicationController(tabControllers()))
-  lazyPut(HomeController, createHomeController)
+  HomeBinding()
+}
+
+/**
+ * Makes the home page's controller at once, ahead of the frame: its loads go out while the frame's
+ * code loads and builds. Resolves once the first screen's data have come (or failed).
+ */
+export function startHome(): Promise<void> {
+  HomeBinding()
+  return find(HomeController).firstScreen
 }

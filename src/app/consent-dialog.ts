@@ -2,13 +2,13 @@
 // consent-dependent start-up at once, refusing ends the app.
 import { config } from '@/config'
 import { LocalStorage } from '@/core/storage/local-storage'
-import { openWebPage } from '@/core/widgets/web-page-controller'
+import { webPageObject } from '@/core/widgets/web-page-controller'
 import { platform } from '@/platform'
 import type { HomeController } from '@/finder/home/home-controller'
 import { PRIVACY_POLICY_LINK, USER_AGREEMENT_LINK } from './consent-dialog-text'
 import ConsentDialog from './ConsentDialog.vue'
 import { initApp } from './init-app'
-import { push } from '@/core/pages/page-stack'
+import type { Navigation } from '@/core/pages/page-stack'
 
 /** What the consent needs of the home page. */
 export type ConsentHome = Pick<HomeController, 'reloadHome' | 'checkUpdate'>
@@ -34,18 +34,20 @@ const AGREEMENT_PAGES: Readonly<Record<string, { title: string; path: string }>>
   [PRIVACY_POLICY_LINK]: { title: '隐私政策', path: '/qorvex/privacy_qz.html' },
 }
 
-export function onConsentLinkTap(link: string): void {
+/** A link of the consent text: its agreement's web page over the consent. */
+export function openConsentLink(nav: Navigation, link: string): void {
   const page = AGREEMENT_PAGES[link]
-  if (page) void openWebPage(page.title, `${config.webSite}${page.path}`, true)
+  if (page) void nav.push(webPageObject(page.title, `${config.webSite}${page.path}`, true))
 }
 
 /** Pushes the consent screen as a page of its own. */
-export function showPrivacyDialog(home: ConsentHome): Promise<void> {
-  return push({
+export function showPrivacyDialog(nav: Navigation, home: ConsentHome): Promise<void> {
+  return nav.push({
     page: () => Promise.resolve(ConsentDialog),
     props: {
       onAgree: (close: () => void) => agreeToConsent(home, close),
       onRefuse: refuseConsent,
+      onLink: (link: string) => openConsentLink(nav, link),
     },
   })
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeNav } from '@/core/pages/fake-page'
 import { createAesGcmCipher } from '@/platform/secure-store'
 import { createBrowserKeyValueStore } from '@/platform/key-value-store'
 import type { PermissionStatus } from '@/platform/permission'
@@ -144,6 +145,8 @@ describe('initApp', () => {
       locationClient: new LocationClient(),
       versionCheck: { loadBaseInfo: async () => {}, checkUpdate: async () => {} },
       setTimeout: () => undefined,
+      nav: fakeNav(),
+      tabs: { openFindDoctor: vi.fn(), openEncyclopedia: vi.fn() },
     }).onInit()
     // As the body reaches the host: every common field of its kind, none turned into null.
     expect(homeCalls[0]).toMatchObject({

@@ -1,5 +1,4 @@
-import { HomeBinding } from '@/finder/home/home-binding'
-import { ApplicationBinding } from './application-binding'
+import { ApplicationBinding, HomeBinding } from './application-binding'
 import { LoginMiddleware } from '@/core/pages/middleware'
 import { lazyBinding } from '@/core/pages/page-loading'
 import { type AppRoute } from '@/core/pages/page-stack'

@@ -8,11 +8,9 @@ import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptGroupModel, ParentDeptModel, SecondDeptModel } from '@/core/data/hospital-models'
 import HotDeptSwiper from './department/HotDeptSwiper.vue'
 import HotDiseaseGrid from './disease/HotDiseaseGrid.vue'
-import DeptSortFilter from './doctor/DeptSortFilter.vue'
-import { DEPT_MENU, DeptFilter } from './doctor/dept-sort-filter'
+import DeptSortFilter from './shared/DeptSortFilter.vue'
+import { DEPT_MENU, DeptFilter } from './shared/dept-sort-filter'
 import HomeDeptPager from './home/HomeDeptPager.vue'
-
-vi.mock('./home/home-navigation', () => ({ openHomeDeptHospitals: vi.fn() }))
 
 interface Row {
   name: string

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import type { PageContext } from '@/core/pages/page-stack'
+import { pageStack, type PageContext } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
 import { userCode, userLogin, userOneKeyLoginByAli } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
@@ -47,6 +47,8 @@ export function LoginBinding(page: PageContext): void {
         toast: showToast,
         signIn,
         startOneKeyLogin: () => void oneKeyLoginService().launchOneKeyLogin(),
+        followOneKeyLogin: (oneTapPage) => oneKeyLoginService().follow(oneTapPage),
+        nav: pageStack,
       }),
   )
 }

@@ -1,6 +1,7 @@
 import { LoginResponse, PlainResponse } from '@/core/data/account-models'
 import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import { UserModel } from '@/core/data/user-model'
+import { fakeNav } from '@/core/pages/fake-page'
 import type { PageContext } from '@/core/pages/page-stack'
 import { clearRegistry } from '@/core/pages/registry'
 import { AppGlobals } from '@/core/storage/globals'
@@ -35,6 +36,8 @@ function setUp(overrides: { api?: Partial<Api> } = {}) {
     // The session's own sign-in, watched.
     signIn: vi.fn(signIn),
     startOneKeyLogin: vi.fn(),
+    followOneKeyLogin: vi.fn(() => () => undefined),
+    nav: fakeNav(),
   }
   const controller = new LoginController(deps)
   return { controller, deps, page, toasts, codeRequests, logins }

@@ -1,6 +1,6 @@
 // Sign-in with a text-message code; the carrier one-tap login is started from here too.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/pages/page-stack'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { LoginResponse } from '@/core/data/account-models'
 import type * as Api from '@/core/net/api'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
@@ -9,7 +9,9 @@ import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import type { Toast } from '@/core/widgets/toast'
 import type { Timers } from '@/core/widgets/timers'
+import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './agreement-pages'
 import { CodeCountdown } from './code-countdown'
+import type { OneTapPage } from './one-key-login-service'
 
 export const NETWORK_ERROR = '网络错误，请重新再试'
 const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
@@ -37,6 +39,10 @@ export interface LoginDeps {
   /** The signed-in user becomes the session's (pages showing the user follow it). */
   signIn(user: UserModel): Promise<void>
   startOneKeyLogin(): void
+  /** The one-tap login's results reach this page until it calls the function it gets back. */
+  followOneKeyLogin(page: OneTapPage): () => void
+  /** The agreements' web pages it opens. */
+  nav: Navigation
 }
 
 export class LoginController {
@@ -47,6 +53,7 @@ export class LoginController {
   /** The "一键登录" entry shows once the carrier has put its page up. */
   oneTap = false
   private readonly codeTimer: CodeCountdown
+  private stopFollowingOneTap: (() => void) | undefined
 
   constructor(private readonly deps: LoginDeps) {
     this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
@@ -62,10 +69,15 @@ export class LoginController {
   }
 
   onInit(): void {
+    this.stopFollowingOneTap = this.deps.followOneKeyLogin({
+      offerOneTap: (offered) => (this.oneTap = offered),
+      signedIn: () => this.closeLoginPage(),
+    })
     this.startOneKeyLogin()
   }
 
   onClose(): void {
+    this.stopFollowingOneTap?.()
     this.codeTimer.close()
     hideKeyboard()
   }
@@ -76,6 +88,14 @@ export class LoginController {
 
   toggleAgreement(): void {
     this.agreed = !this.agreed
+  }
+
+  openUserAgreement(): void {
+    void this.deps.nav.push(userAgreementPageBuilder())
+  }
+
+  openPrivacyPolicy(): void {
+    void this.deps.nav.push(privacyPolicyPageBuilder())
   }
 
   async requestLoginCode(): Promise<void> {

@@ -1,5 +1,6 @@
 import { LoginResponse } from '@/core/data/account-models'
 import { UserModel } from '@/core/data/user-model'
+import { fakeNav } from '@/core/pages/fake-page'
 import type { PageContext } from '@/core/pages/page-stack'
 import { clearRegistry, put, remove } from '@/core/pages/registry'
 import { AppGlobals } from '@/core/storage/globals'
@@ -58,6 +59,12 @@ function openLoginPage() {
       toast: vi.fn(),
       signIn: vi.fn(),
       startOneKeyLogin: vi.fn(),
+      // The run's service, as the binding hands it in.
+      followOneKeyLogin: (oneTapPage) =>
+        OneKeyLoginService.instance(() => {
+          throw new Error('no service made')
+        }).follow(oneTapPage),
+      nav: fakeNav(),
     }),
   )
   return { login, page }

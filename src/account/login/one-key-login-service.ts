@@ -1,12 +1,11 @@
 // The carrier one-tap login: configures the carrier's SDK once per run, starts its page and acts on
-// its results.
-import { find, isRegistered } from '@/core/pages/registry'
+// its results, which reach the login page open at the time.
 import type { LoginResponse } from '@/core/data/account-models'
 import type { UserModel } from '@/core/data/user-model'
 import type { Toast } from '@/core/widgets/toast'
 import { OneTapPlatformError, type OneTapResult, type OneTapService } from '@/platform/one-tap'
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements'
-import { LoginController, NETWORK_ERROR, signedInUser } from './login-controller'
+import { NETWORK_ERROR, signedInUser } from './login-controller'
 
 // Starts closer together than this are dropped: opening the page and a tap on "一键登录" can coincide.
 const START_GUARD_MS = 500
@@ -30,6 +29,14 @@ export interface OneKeyLoginDeps {
   debug(line: string): void
 }
 
+/** The login page as the carrier's results reach it. */
+export interface OneTapPage {
+  /** The carrier's page is up: "一键登录" is offered; or it failed: the offer goes. */
+  offerOneTap(offered: boolean): void
+  /** The one-tap login has signed the user in. */
+  signedIn(): void
+}
+
 /** The time of the last accepted start in this run, in milliseconds since the epoch. */
 let lastOneKeyStart: number | undefined
 
@@ -39,12 +46,10 @@ export function resetOneKeyLoginForTests(): void {
   OneKeyLoginService.current = undefined
 }
 
-function openLoginController(): LoginController | undefined {
-  return isRegistered(LoginController) ? find(LoginController) : undefined
-}
-
 export class OneKeyLoginService {
   static current: OneKeyLoginService | undefined
+  // The login page open now; results while none is open change no page.
+  private page: OneTapPage | undefined
 
   /** One instance per run, configuring the SDK when it is first made. */
   static instance(deps: () => OneKeyLoginDeps): OneKeyLoginService {
@@ -53,6 +58,14 @@ export class OneKeyLoginService {
 
   constructor(private readonly deps: OneKeyLoginDeps) {
     this.configureOneKeyLogin()
+  }
+
+  /** The login page follows the results from now on; it calls the function it gets back as it closes. */
+  follow(page: OneTapPage): () => void {
+    this.page = page
+    return () => {
+      if (this.page === page) this.page = undefined
+    }
   }
 
   configureOneKeyLogin(): void {
@@ -108,11 +121,9 @@ export class OneKeyLoginService {
     if (code === '600000') {
       if (result.token !== undefined && result.token !== '') void this.submitOneKeyLogin(result.token)
     } else if (code === '600001') {
-      const login = openLoginController()
-      if (login) login.oneTap = true
+      this.page?.offerOneTap(true)
     } else if (CLEARS_ONE_TAP.has(code)) {
-      const login = openLoginController()
-      if (login) login.oneTap = false
+      this.page?.offerOneTap(false)
     } else if (code === '700000' || code === '700001') {
       void this.deps.sdk.quitLoginPage()
     }
@@ -128,7 +139,7 @@ export class OneKeyLoginService {
     const user = signedInUser(reply)
     if (user) {
       void this.deps.signIn(user)
-      openLoginController()?.closeLoginPage()
+      this.page?.signedIn()
     } else if (reply.code === 200) {
       // A 200 without a token signs nobody in.
       this.deps.toast(NETWORK_ERROR)

@@ -1,3 +1,4 @@
+import { pageStack } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
 import { patientAdd, patientDel, patientList, userCode } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
@@ -15,6 +16,7 @@ export function PatientBinding(): void {
         timers: browserTimers,
         encrypt: rsaEncrypt,
         toast: showToast,
+        nav: pageStack,
       }),
   )
 }

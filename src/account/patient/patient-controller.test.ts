@@ -1,4 +1,5 @@
 import type { PageContext } from '@/core/pages/page-stack'
+import { fakeNav } from '@/core/pages/fake-page'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'
@@ -31,6 +32,7 @@ function setUp(overrides: Partial<PatientDeps['api']> = {}) {
     timers: browserTimers,
     encrypt: (text) => `enc(${text})`,
     toast: (message) => toasts.push(message),
+    nav: fakeNav(),
   }
   return { controller: new PatientController(deps), api, toasts, codeRequests, addPage }
 }

@@ -1,6 +1,6 @@
 // The account's patients: the list with its delete, and the add form with its text-message check.
 import { shallowReactive } from 'vue'
-import type { PageContext } from '@/core/pages/page-stack'
+import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { PatientModel, PlainResponse } from '@/core/data/account-models'
 import { acceptedReply } from '@/core/data/envelopes'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
@@ -27,6 +27,8 @@ export interface PatientDeps {
   timers: Timers
   encrypt(text: string): string
   toast: Toast
+  /** The add form it opens over the list. */
+  nav: Navigation
 }
 
 export class PatientController {
@@ -62,6 +64,11 @@ export class PatientController {
   onClose(): void {
     this.codeTimer.close()
     hideKeyboard()
+  }
+
+  /** The list's "+": the add form over the list. */
+  openAddPatient(): void {
+    void this.deps.nav.toNamed('/add_patient_qz')
   }
 
   /** A refused reply fails: it is not an account without patients. */

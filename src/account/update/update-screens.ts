@@ -1,7 +1,7 @@
 // What the version check shows: the forced jump page and the update dialog. Loaded only when a
 // check has something to show.
 import { shallowReactive } from 'vue'
-import { push, type PageObject } from '@/core/pages/page-stack'
+import type { Navigation, PageObject } from '@/core/pages/page-stack'
 import type { AppVersionModel } from '@/core/data/account-models'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { showToast } from '@/core/widgets/toast'
@@ -17,8 +17,8 @@ export function jumpPageBuilder(url: string): PageObject {
   return webPageObject('隐私协议', url, false)
 }
 
-export function openForcedJump(url: string): void {
-  void push(jumpPageBuilder(url))
+export function openForcedJump(nav: Navigation, url: string): void {
+  void nav.push(jumpPageBuilder(url))
 }
 
 export function initUpdateDialog(record: AppVersionModel, close: () => void): UpdateDialogController {

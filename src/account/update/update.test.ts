@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppVersionModel, BaseInfoResponse } from '@/core/data/account-models'
+import { fakeNav } from '@/core/pages/fake-page'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { resetPlatform } from '@/platform'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'
@@ -26,8 +27,9 @@ function setUp(reply: () => Promise<BaseInfoResponse>, installed: string | null 
       },
     })),
   }
-  const check = new VersionCheck({ api: { commonBaseInfo: vi.fn(reply) }, storage, screens: async () => screens, allowLocalHttp: false })
-  return { check, screens, close: () => (showing = false) }
+  const nav = fakeNav()
+  const check = new VersionCheck({ api: { commonBaseInfo: vi.fn(reply) }, storage, screens: async () => screens, nav, allowLocalHttp: false })
+  return { check, screens, nav, close: () => (showing = false) }
 }
 
 const answer = (code: number, data: AppVersionModel | null) => () => Promise.resolve(new BaseInfoResponse({ code, msg: '', data }))
@@ -61,10 +63,11 @@ describe('the version check', () => {
     ['another code', 500, 'https://site.example/jump.html', 0],
     ['a jump over plain http', 200, 'http://site.example/jump.html', 0],
   ])('a forced jump with %s opens the page %s time(s), also with no newer build', async (_case, code, jumpUrl, jumps) => {
-    const { check, screens } = setUp(answer(code, record({ forceJump: 1, jumpUrl, versionCode: '129' })))
+    const { check, screens, nav } = setUp(answer(code, record({ forceJump: 1, jumpUrl, versionCode: '129' })))
     await check.loadBaseInfo()
     await flush()
     expect(screens.openForcedJump).toHaveBeenCalledTimes(jumps)
+    if (jumps) expect(screens.openForcedJump).toHaveBeenCalledWith(nav, jumpUrl)
     expect(screens.showUpdateDialog).not.toHaveBeenCalled()
     expect(check.baseInfo?.code).toBe(code)
   })

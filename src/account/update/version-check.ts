@@ -2,6 +2,7 @@
 // forced jump) and may offer a newer build than the installed one. What it shows lives in a chunk of
 // its own, loaded only when there is something to show.
 import type { AppVersionModel, BaseInfoResponse } from '@/core/data/account-models'
+import type { Navigation } from '@/core/pages/page-stack'
 import type * as Api from '@/core/net/api'
 import type { LocalStorage } from '@/core/storage/local-storage'
 
@@ -11,7 +12,7 @@ export interface UpdateDialogHandle {
 
 /** The update's screens (update-screens.ts). */
 export interface UpdateScreens {
-  openForcedJump(url: string): void
+  openForcedJump(nav: Navigation, url: string): void
   showUpdateDialog(record: AppVersionModel): UpdateDialogHandle
 }
 
@@ -19,6 +20,8 @@ export interface VersionCheckDeps {
   api: Pick<typeof Api, 'commonBaseInfo'>
   storage: LocalStorage
   screens: () => Promise<UpdateScreens>
+  /** The forced jump's web page opens over the page on top. */
+  nav: Navigation
   /** Development and test builds also take plain http from the local hosts. */
   allowLocalHttp: boolean
 }
@@ -72,7 +75,7 @@ export class VersionCheck {
       return
     }
     try {
-      ;(await this.deps.screens()).openForcedJump(record.jumpUrl)
+      ;(await this.deps.screens()).openForcedJump(this.deps.nav, record.jumpUrl)
     } catch (error) {
       console.error('Failed to open the forced jump. Details: ', error)
     }

@@ -1,7 +1,5 @@
-// Request bodies that are only written, each with the call that posts it.
-import * as api from '@/core/net/api'
+// Request bodies that are only written; `userLogin` and `userCode` of the API post them.
 import { value, written } from './model'
-import type { LoginResponse, PlainResponse } from './account-models'
 
 /** The body of the SMS-code login. */
 export class LoginRequestModel extends written({
@@ -12,10 +10,6 @@ export class LoginRequestModel extends written({
 }) {
   constructor(mobile: string, code: string) {
     super({ mobile, code })
-  }
-
-  userLogin(): Promise<LoginResponse> {
-    return api.userLogin(this)
   }
 }
 
@@ -32,9 +26,5 @@ export class SmsCodeRequestModel extends written({
 }) {
   constructor(fields: { mobile: string; ext: string; codeType?: string | null }) {
     super(fields)
-  }
-
-  userCode(): Promise<PlainResponse> {
-    return api.userCode(this)
   }
 }

@@ -146,7 +146,7 @@ const calls: [string, () => Promise<unknown>, string, PostArgs | undefined, Repl
   ],
   [
     'userLogin',
-    () => new LoginRequestModel('13800000000', '1234').userLogin(),
+    () => api.userLogin(new LoginRequestModel('13800000000', '1234')),
     'app/v1/user/login',
     { data: { mobile: '13800000000', code: '1234', app: null } },
     LoginResponse,
@@ -192,7 +192,7 @@ describe('API calls', () => {
 
 describe('request bodies as sent', () => {
   it('the code request writes mobile, code, ext, platform, codeType, and the common platform takes its place', async () => {
-    await new SmsCodeRequestModel({ mobile: '13800000000', ext: 'ENC', codeType: 'patient' }).userCode()
+    await api.userCode(new SmsCodeRequestModel({ mobile: '13800000000', ext: 'ENC', codeType: 'patient' }))
     const [path, args] = post.mock.calls[0]
     expect(path).toBe('app/v1/user/code')
     expect(JSON.stringify(args?.data)).toBe(
@@ -262,7 +262,7 @@ describe('the advertising identifier before booking and login', () => {
     AppGlobals.deviceInfo = device('Xiaomi')
     getOaid.mockResolvedValue({ is_supported: true, oaid: 'fresh' })
     post.mockImplementation(() => Promise.resolve({ ...OK, oaidAtSend: AppGlobals.oaidInfo?.oaid }))
-    await new LoginRequestModel('13800000000', '1234').userLogin()
+    await api.userLogin(new LoginRequestModel('13800000000', '1234'))
     expect(getOaid).toHaveBeenCalledTimes(1)
     expect(AppGlobals.oaidInfo?.oaid).toBe('fresh')
     expect(await post.mock.results[0].value).toMatchObject({ oaidAtSend: 'fresh' })
@@ -286,7 +286,7 @@ describe('the advertising identifier before booking and login', () => {
     AppGlobals.deviceInfo = device('Xiaomi')
     AppGlobals.oaidInfo = { is_supported: true, oaid: 'old' }
     getOaid.mockRejectedValue(new Error('service gone'))
-    await expect(new LoginRequestModel('13800000000', '1234').userLogin()).resolves.toBeInstanceOf(LoginResponse)
+    await expect(api.userLogin(new LoginRequestModel('13800000000', '1234'))).resolves.toBeInstanceOf(LoginResponse)
     expect(AppGlobals.oaidInfo?.oaid).toBe('old')
   })
 })

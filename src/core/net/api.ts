@@ -1,5 +1,6 @@
-// One function per endpoint of the API host. Each posts through `post` and reads the reply with its
-// envelope's reader, so a reply that does not read fails the call like a transport failure.
+// One function per endpoint of the API host (the disease list's, with its stored cache, is in
+// disease-list-cache.ts). Each posts through `post` and reads the reply with its envelope's reader, so
+// a reply that does not read fails the call like a transport failure.
 import { config } from '@/config'
 import {
   BaseInfoResponse,
@@ -24,7 +25,6 @@ import type { JsonValue } from '@/core/data/json-reader'
 import { SearchResponse, TipsResponse } from '@/core/data/search-models'
 import { WeatherResponse } from '@/core/data/weather-models'
 import { AppGlobals, globals } from '@/core/storage/globals'
-import { LocalStorage } from '@/core/storage/local-storage'
 import { platform } from '@/platform'
 import { HttpClient } from './http-client'
 import { post, type PostArgs } from './http-service'
@@ -116,117 +116,6 @@ export async function docEvaluateList(data: Params<'doctorId' | 'page' | 'pageSi
   return EvaluationListResponse.fromJson(await post('app/v1/doc/evaluateList', { data }))
 }
 
-const DIS_LIST_PATH = '/app/v1/dis/list'
-/** Stored key of the cached disease-list reply, kept as received. */
-export const DIS_LIST_CACHE_KEY = 'cache_dis_list'
-/** Stored key of the cache's expiry, "yyyy-MM-dd HH:mm:ss" local time. */
-export const DIS_LIST_EXPIRY_KEY = DIS_LIST_PATH
-const DAY_MS = 24 * 60 * 60 * 1000
-// An expiry passed by at most this much still serves the cache.
-const EXPIRY_GRACE_MS = 2000
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
-export function formatDateTime(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
-    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
-  )
-}
-
-// A date, then optionally a blank or "T" and a time with optional seconds, fraction and zone.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(?:([zZ])|([+-])(\d{2}):?(\d{2})?)?)?$/
-
-/** A date-time of the standard form (local time unless it names a zone); null when the text is not one. */
-export function tryParseDateTime(text: string): Date | null {
-  const m = DATE_TIME.exec(text)
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)]
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'))
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
-  if (day < 1 || day > new Date(year, month, 0).getDate()) return null
-  if (m[8] === undefined && m[9] === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millis)
-    local.setFullYear(year)
-    return local
-  }
-  const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0))
-  const utc = new Date(0)
-  utc.setUTCFullYear(year, month - 1, day)
-  utc.setUTCHours(hour, minute - offsetMinutes, second, millis)
-  return utc
-}
-
-// Storage writes are never awaited and never fail the call (a full store only loses the cache).
-function storeQuietly(write: () => Promise<void>): void {
-  try {
-    write().catch(() => undefined)
-  } catch {
-    // the call goes on without the cache
-  }
-}
-
-/** A reply worth keeping: accepted, and holding diseases (an empty list would be served for days). */
-function holdsDiseases(reply: DiseaseListResponse): boolean {
-  return reply.code === 200 && reply.data !== null && reply.data.length > 0
-}
-
-// A stored reply serves only when it still reads and holds diseases.
-function cachedDiseaseList(cached: unknown): DiseaseListResponse | null {
-  if (cached === undefined) return null
-  try {
-    const reply = DiseaseListResponse.fromJson(cached)
-    return holdsDiseases(reply) ? reply : null
-  } catch {
-    return null
-  }
-}
-
-/**
- * The disease list, served from storage until its expiry (plus a 2-second grace): the first list for
- * one day from the first call, later lists for two days from the request that refreshed them. Only a
- * successful reply that holds diseases is cached and moves the expiry. A failed or empty refresh serves
- * the stored list and leaves the expiry as it was, so the next call asks again; without a stored list
- * the failure (or the empty reply) reaches the caller.
- */
-export async function disList(now: () => Date = () => new Date()): Promise<DiseaseListResponse> {
-  const storage = LocalStorage.instance
-  const time = now()
-  let stamp = storage.getString(DIS_LIST_EXPIRY_KEY)
-  if (stamp === '') {
-    stamp = formatDateTime(new Date(time.getTime() + DAY_MS))
-    const first = stamp
-    storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, first))
-  }
-  // A stamp the app did not write counts as expired.
-  const expiry = tryParseDateTime(stamp)
-  const expired = expiry === null || time.getTime() - expiry.getTime() > EXPIRY_GRACE_MS
-  const stored = () => cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
-  if (!expired) {
-    console.log('加载本地缓存')
-    const cached = stored()
-    if (cached) return cached
-  }
-  let json: unknown
-  let reply: DiseaseListResponse
-  try {
-    json = await post(DIS_LIST_PATH)
-    reply = DiseaseListResponse.fromJson(json)
-  } catch (error) {
-    const cached = stored()
-    if (cached) return cached
-    throw error
-  }
-  if (!holdsDiseases(reply)) return stored() ?? reply
-  storeQuietly(() => storage.putObject(DIS_LIST_CACHE_KEY, json))
-  if (expired) {
-    storeQuietly(() => storage.putString(DIS_LIST_EXPIRY_KEY, formatDateTime(new Date(time.getTime() + 2 * DAY_MS))))
-  }
-  return reply
-}
-
 export async function disCommonList(): Promise<DiseaseListResponse> {
   return DiseaseListResponse.fromJson(await post('/app/v1/dis/commonList'))
 }
@@ -308,12 +197,12 @@ export async function patientDel(data: Params<'patientName' | 'mobile' | 'patien
   return PlainResponse.fromJson(await post('app/v1/patient/del', { data }))
 }
 
-/** Posts the request model's written form; `SmsCodeRequestModel.userCode()` calls this. */
+/** Posts the request model's written form. */
 export async function userCode(request: SmsCodeRequestModel): Promise<PlainResponse> {
   return PlainResponse.fromJson(await post('app/v1/user/code', { data: request.toJson() }))
 }
 
-/** Posts the request model's written form; `LoginRequestModel.userLogin()` calls this. */
+/** Posts the request model's written form. */
 export async function userLogin(request: LoginRequestModel): Promise<LoginResponse> {
   await refreshOaid()
   return LoginResponse.fromJson(await post('app/v1/user/login', { data: request.toJson() }))

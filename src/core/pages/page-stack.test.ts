@@ -5,7 +5,6 @@ import { toLogin } from '@/core/net/to-login'
 import { restoreUser } from '@/core/storage/session'
 import { resetPlatform, setPlatform } from '@/platform'
 import { PageStack, ROOT_ROUTE, type AppRoute, type PageContext } from './page-stack'
-import { initRouteTable } from '@/app/route-table'
 import { clearRegistry, find, isRegistered, lazyPut, put } from './registry'
 
 const blank = async () => defineComponent({ render: () => null })
@@ -291,38 +290,5 @@ describe('a page closing itself', () => {
     stack.back()
     await waiting
     expect(done).toBe(true)
-  })
-})
-
-describe('login guard over the route table', () => {
-  beforeEach(() => {
-    stack.install(initRouteTable())
-  })
-
-  it.each(['/reserve_qz', '/patient_qz', '/add_patient_qz', '/account_qz', '/order_qz', '/order_detail_qz'])(
-    'signed out, %s opens the login page instead, without the arguments',
-    async (path) => {
-      await stack.toNamed(path, { order: 'x' })
-      expect(stack.paths()).toEqual([ROOT_ROUTE, '/login_qz'])
-      expect(stack.top?.arguments).toBeUndefined()
-    },
-  )
-
-  it.each([
-    ['signed out, the login page itself', null, '/login_qz'],
-    ['signed in with an empty token', '', '/order_qz'],
-    ['signed in', 'T0KEN', '/reserve_qz'],
-  ])('%s opens normally', async (_case, token, path) => {
-    restoreUser(new UserModel(token))
-    await stack.toNamed(path)
-    expect(stack.paths()).toEqual([ROOT_ROUTE, path])
-  })
-
-  it('lists the 26 routes in order, the doctor intro alone with the swipe back', () => {
-    const table = initRouteTable()
-    expect(table).toHaveLength(26)
-    expect(table.slice(0, 3).map((route) => route.path)).toEqual(['/home', '/application_qz', '/disease_qz'])
-    expect(table[25].path).toBe('/personal_info_export')
-    expect(table.filter((route) => route.swipeBack).map((route) => route.path)).toEqual(['/doctor_intro_qz'])
   })
 })

@@ -398,19 +398,3 @@ export class PageStack implements Navigation {
 }
 
 export const pageStack = new PageStack()
-
-export function toNamed(path: string, args?: unknown): Promise<void> {
-  return pageStack.toNamed(path, args)
-}
-
-export function push(page: PageObject): Promise<void> {
-  return pageStack.push(page)
-}
-
-export function back(): void {
-  pageStack.back()
-}
-
-export function pop(n: number): void {
-  pageStack.pop(n)
-}

@@ -36,10 +36,13 @@ interface AppGlobalsState {
   oaidInfo: OaidInfo | undefined
   /** Recent bookings of the current city. */
   orderAds: OrderAdModel[]
-  /** The encyclopedia's common diseases, loaded once per run (kept raw: nothing watches inside them). */
-  hotDiseases: readonly AzItemModel[]
-  /** The encyclopedia's A-Z entries of all diseases, loaded once per run (kept raw). */
-  allDiseases: readonly AzItemModel[]
+  /**
+   * The encyclopedia's common diseases, loaded once per run (kept raw: nothing watches inside them).
+   * Changed only by `publishHotDiseases` (disease-lists.ts).
+   */
+  readonly hotDiseases: readonly AzItemModel[]
+  /** The encyclopedia's A-Z entries of all diseases, loaded once per run (kept raw); changed only by `publishAllDiseases`. */
+  readonly allDiseases: readonly AzItemModel[]
 }
 
 export const AppGlobals: AppGlobalsState = reactive({

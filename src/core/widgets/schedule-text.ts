@@ -1,4 +1,4 @@
-import { tryParseDateTime } from '@/core/net/api'
+import { tryParseDateTime } from './date-time'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 

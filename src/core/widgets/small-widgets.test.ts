@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back } from '@/core/pages/page-stack'
+import { fakePage } from '@/core/pages/fake-page'
+import { PAGE_ENTRY } from '@/core/pages/page-stack'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { SystemBarsStyle } from '@/platform/system-bars'
 import AppBar from './AppBar.vue'
@@ -8,14 +9,16 @@ import GradeTag from './GradeTag.vue'
 import TagChips from './TagChips.vue'
 import { showLightToast, showToast } from './toast'
 
-vi.mock('@/core/pages/page-stack', () => ({ back: vi.fn() }))
-
 describe('AppBar', () => {
   let styles: SystemBarsStyle[]
+  let page: ReturnType<typeof fakePage>
+  // The bar stands on a page, whose context it closes.
+  const mountBar = (props: InstanceType<typeof AppBar>['$props'], slots?: Record<string, string>) =>
+    mount(AppBar, { props, slots, global: { provide: { [PAGE_ENTRY as symbol]: { page } } } })
   beforeEach(() => {
     styles = []
+    page = fakePage()
     setPlatform({ systemBars: { setStyle: (style) => styles.push(style) } })
-    vi.mocked(back).mockClear()
     // The kit's bar measures itself on timers up to 300 ms after mounting; run them inside the test.
     vi.useFakeTimers()
   })
@@ -25,21 +28,18 @@ describe('AppBar', () => {
     resetPlatform()
   })
 
-  it('closes the page on a back tap unless the page listens for back', async () => {
-    await mount(AppBar, { props: { title: '医生简介' } }).get('.app-bar__back').trigger('click')
-    expect(back).toHaveBeenCalledTimes(1)
+  it('closes its page on a back tap unless the page listens for back', async () => {
+    await mountBar({ title: '医生简介' }).get('.app-bar__back').trigger('click')
+    expect(page.close).toHaveBeenCalledTimes(1)
 
     const onBack = vi.fn()
-    await mount(AppBar, { props: { title: '医生简介', onBack } }).get('.app-bar__back').trigger('click')
+    await mountBar({ title: '医生简介', onBack }).get('.app-bar__back').trigger('click')
     expect(onBack).toHaveBeenCalledTimes(1)
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(page.close).toHaveBeenCalledTimes(1)
   })
 
   it('shows the title and the actions, and no arrow when told', () => {
-    const bar = mount(AppBar, {
-      props: { title: '找医生', showBack: false },
-      slots: { actions: '<button class="search">搜索</button>' },
-    })
+    const bar = mountBar({ title: '找医生', showBack: false }, { actions: '<button class="search">搜索</button>' })
     expect(bar.get('.app-bar__title').text()).toBe('找医生')
     expect(bar.find('.app-bar__back').exists()).toBe(false)
     expect(bar.find('.search').exists()).toBe(true)
@@ -50,7 +50,7 @@ describe('AppBar', () => {
     [0xff01a882, '#01a882', false],
     [0x00000000, 'rgba(0, 0, 0, 0)', false],
   ])('with background %s the bar is %s and the status-bar icons are dark: %s', (background, css, dark) => {
-    const bar = mount(AppBar, { props: { title: '', background } })
+    const bar = mountBar({ title: '', background })
     expect(styles.at(-1)).toMatchObject({ statusBarColor: 'transparent', statusBarDarkIcons: dark })
     expect(bar.attributes('style')).toContain(`--app-bar-background: ${css}`)
   })

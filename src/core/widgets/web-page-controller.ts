@@ -1,5 +1,5 @@
 // The in-app web page's state: the first load's cover, and back walking the page's own history first.
-import { push, type PageObject } from '@/core/pages/page-stack'
+import type { PageObject } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
 import type { WebViewController, WebViewEvents } from '@/platform/web-view'
 import { randomTag } from './random-tag'
@@ -12,10 +12,6 @@ export function webPageObject(title: string, url: string, closable = true): Page
     tag: randomTag(),
     binding: (page) => lazyPut(WebPageController, () => new WebPageController(closable, page.close), page.tag),
   }
-}
-
-export function openWebPage(title: string, url: string, closable = true): Promise<void> {
-  return push(webPageObject(title, url, closable))
 }
 
 /** Only web addresses open in the view; anything else (javascript:, file:, ...) shows nothing. */

@@ -4,7 +4,6 @@ import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { fakePage } from '@/core/pages/fake-page'
-import type { HomeController } from '@/finder/home/home-controller'
 import { CityController, type CityDeps } from './city-controller'
 import { LocationClient, type LocationFix } from './location-flow'
 
@@ -27,7 +26,7 @@ function setUp(overrides: Partial<CityDeps> = {}) {
     loadCityJsonText: vi.fn(async () => ASSET),
     page,
     storage: LocalStorage.instance,
-    home: () => home as unknown as HomeController,
+    home: () => home,
     locationClient: new LocationClient(),
     consentFlow: { showNotice: () => ({ close: vi.fn() }), requestPermission: async () => false },
     offerLocationSwitch: vi.fn(),

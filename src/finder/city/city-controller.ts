@@ -26,8 +26,8 @@ export interface CityDeps {
   /** Its own page, which closes itself (the home page reads no result). */
   page: PageContext
   storage: LocalStorage
-  /** The home page, which loads the chosen city. */
-  home: () => HomeController
+  /** The home page's loads of the chosen city. */
+  home: () => Pick<HomeController, 'retryHome' | 'onSwitchToLocatedCity'>
   locationClient: LocationClient
   consentFlow: ConsentFlowDeps
   offerLocationSwitch(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }): void

@@ -1,6 +1,7 @@
 import { pageStack } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
-import { disCommonList, disList } from '@/core/net/api'
+import { disCommonList } from '@/core/net/api'
+import { disList } from '@/core/net/disease-list-cache'
 import { DiseaseController } from './disease-controller'
 
 /** One encyclopedia for the whole run: the tab frame and the "/disease_qz" route share this factory. */

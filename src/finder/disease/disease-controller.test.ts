@@ -1,5 +1,6 @@
 import { AzItemModel, DiseaseListResponse, DiseaseModel } from '@/core/data/disease-models'
 import { fakeNav } from '@/core/pages/fake-page'
+import { publishAllDiseases, publishHotDiseases } from '@/core/storage/disease-lists'
 import { AppGlobals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
 import { DiseaseController } from './disease-controller'
@@ -33,8 +34,8 @@ function setUp() {
 }
 
 beforeEach(() => {
-  AppGlobals.hotDiseases = []
-  AppGlobals.allDiseases = []
+  publishHotDiseases([])
+  publishAllDiseases([])
 })
 
 describe('loading the lists', () => {

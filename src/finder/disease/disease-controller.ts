@@ -5,6 +5,8 @@ import { markRaw } from 'vue'
 import type { Navigation } from '@/core/pages/page-stack'
 import type { AzItemModel, DiseaseModel } from '@/core/data/disease-models'
 import type * as Api from '@/core/net/api'
+import type * as DiseaseListCache from '@/core/net/disease-list-cache'
+import { publishAllDiseases, publishHotDiseases } from '@/core/storage/disease-lists'
 import { AppGlobals } from '@/core/storage/globals'
 import { NewestLoad } from '@/core/widgets/paged-list'
 import { ViewState } from '@/core/widgets/view-state'
@@ -12,7 +14,7 @@ import { buildDiseaseAzEntries, buildHotDiseaseEntries, type PinyinReader } from
 
 /** What the encyclopedia reaches outside its own state; its binding builds it. */
 export interface DiseaseDeps {
-  api: Pick<typeof Api, 'disList' | 'disCommonList'>
+  api: Pick<typeof DiseaseListCache, 'disList'> & Pick<typeof Api, 'disCommonList'>
   /** The pinyin reader, whose dictionary loads with the first full list rather than at start. */
   loadPinyin: () => Promise<PinyinReader>
   /** The disease detail it opens. */
@@ -82,7 +84,7 @@ export class DiseaseController {
     const reply = await this.deps.api.disCommonList()
     const entries = markRaw(buildHotDiseaseEntries(reply.data ?? []))
     this.hotItems = entries
-    AppGlobals.hotDiseases = entries
+    publishHotDiseases(entries)
   }
 
   /** All diseases from the cached list; a reply without data fails the load. */
@@ -96,7 +98,7 @@ export class DiseaseController {
     // Thousands of entries that nothing changes: kept raw, out of the reactivity's reach.
     const entries = markRaw(buildDiseaseAzEntries(diseases, readPinyin))
     this.allItems = entries
-    AppGlobals.allDiseases = entries
+    publishAllDiseases(entries)
   }
 
   /** The disease detail of a row or a hot cell, with the entry itself as its argument. */

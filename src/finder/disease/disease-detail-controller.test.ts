@@ -4,7 +4,7 @@ import { HospitalModel } from '@/core/data/hospital-models'
 import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { globals } from '@/core/storage/globals'
 import { ViewState } from '@/core/widgets/view-state'
-import { DoctorRowType } from '@/finder/doctor/doctor-card'
+import { DoctorRowType } from '@/finder/shared/doctor-card'
 import { DiseaseDetailController } from './disease-detail-controller'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve))

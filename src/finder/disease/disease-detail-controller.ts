@@ -8,7 +8,7 @@ import { acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import { PagedList } from '@/core/widgets/paged-list'
-import { DoctorRowType, type DoctorListRow } from '@/finder/doctor/doctor-card'
+import { DoctorRowType, type DoctorListRow } from '@/finder/shared/doctor-card'
 
 /** What the disease detail reaches outside its own state; its binding builds it. */
 export interface DiseaseDetailDeps {

@@ -12,7 +12,7 @@ import { globals } from '@/core/storage/globals'
 import { NewestLoad, PagedList, type ReloadParts } from '@/core/widgets/paged-list'
 import { stripSearchHighlight } from './doctor-texts'
 import type { ReserveArguments } from '@/account/reserve/reserve-controller'
-import { pushHospitalDetail } from './hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 
 /** What the doctor detail reaches outside its own state; its binding builds it. */
 export interface DoctorDetailDeps {

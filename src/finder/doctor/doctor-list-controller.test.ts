@@ -4,14 +4,15 @@ import { WeatherResponse } from '@/core/data/weather-models'
 import { AzItemModel } from '@/core/data/disease-models'
 import { DeptGroupModel, DeptTreeResponse, ParentDeptModel, SecondDeptModel } from '@/core/data/hospital-models'
 import type { DocListParams } from '@/core/net/api'
-import { AppGlobals, globals } from '@/core/storage/globals'
+import { publishHotDiseases } from '@/core/storage/disease-lists'
+import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
 import { fakeNav } from '@/core/pages/fake-page'
 import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, SORT_MENU } from './dept-sort-filter'
+import { DEPT_MENU, SORT_MENU } from '@/finder/shared/dept-sort-filter'
 import { DoctorListController } from './doctor-list-controller'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -306,7 +307,7 @@ describe('doctor row', () => {
 
 describe('start', () => {
   afterEach(() => {
-    AppGlobals.hotDiseases = []
+    publishHotDiseases([])
   })
 
   it('loads the common diseases for the encyclopedia only while none are loaded', async () => {
@@ -314,7 +315,7 @@ describe('start', () => {
     first.controller.onReady()
     expect(first.loadCommonDiseases).toHaveBeenCalledTimes(1)
 
-    AppGlobals.hotDiseases = [new AzItemModel('感冒')]
+    publishHotDiseases([new AzItemModel('感冒')])
     const second = setUp()
     second.controller.onReady()
     expect(second.loadCommonDiseases).not.toHaveBeenCalled()

@@ -12,7 +12,7 @@ import { PagedList } from '@/core/widgets/paged-list'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
 import { runLocationConsentFlow, takeFixPosition, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, DeptFilter, SORT_MENU, type FilterMenu, type MenuTitle } from './dept-sort-filter'
+import { DEPT_MENU, DeptFilter, SORT_MENU, type FilterMenu, type MenuTitle } from '@/finder/shared/dept-sort-filter'
 
 export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'] as const
 

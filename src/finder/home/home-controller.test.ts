@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import { HomeAdModel, HomeDataModel, HomeDeptModel, HomeResponse, OrderAdModel, OrderAdResponse } from '@/core/data/home-models'
 import { WeatherResponse } from '@/core/data/weather-models'
+import { fakeNav } from '@/core/pages/fake-page'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
@@ -62,6 +63,8 @@ function setUp() {
     locationClient: new LocationClient(),
     setTimeout: (work, ms) => setTimeout(work, ms),
     versionCheck,
+    nav: fakeNav(),
+    tabs: { openFindDoctor: vi.fn(), openEncyclopedia: vi.fn() },
   })
   return { controller, home, doctors, orderAds, weather, effects, versionCheck }
 }

@@ -2,6 +2,7 @@
 // city, the doctors of the chosen department, the recent bookings, the weather, and the home page's
 // own locating.
 import { shallowReactive } from 'vue'
+import type { Navigation } from '@/core/pages/page-stack'
 import type { DoctorListResponse, DoctorModel } from '@/core/data/doctor-models'
 import { acceptedReply } from '@/core/data/envelopes'
 import type { HomeAdModel, HomeDeptModel, HomeResponse } from '@/core/data/home-models'
@@ -22,6 +23,7 @@ import {
   type LocationClient,
   type LocationFix,
 } from '@/finder/city/location-flow'
+import { HomeNavigation, type HomeTabs } from './home-navigation'
 
 export const HOME_CITY_ID = 310000
 export const HOME_CITY_NAME = '云岑'
@@ -43,6 +45,10 @@ export interface HomeDeps {
   /** Delayed work (the department markers); a test passes fake timers. */
   setTimeout: (work: () => void, ms: number) => unknown
   versionCheck: Pick<VersionCheck, 'loadBaseInfo' | 'checkUpdate'>
+  /** The pages its controls open. */
+  nav: Navigation
+  /** The tab frame's other tabs that its controls open. */
+  tabs: HomeTabs
 }
 
 type LoadOutcome = 'applied' | 'superseded'
@@ -74,8 +80,11 @@ export class HomeController {
   private doctorsLoad: Promise<void> | undefined
   /** Settles once the start's home data and doctors have come (or failed): the first screen can show them. */
   firstScreen: Promise<void> = Promise.resolve()
+  /** Where the page's controls lead. */
+  readonly navigation: HomeNavigation
 
   constructor(private readonly deps: HomeDeps) {
+    this.navigation = new HomeNavigation(deps.nav, deps.tabs)
     this.doctors = shallowReactive(
       new PagedList<DoctorModel, DoctorListResponse>({
         pageSize: this.pageSize,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { pageStack } from '@/core/pages/page-stack'
+import { fakeNav } from '@/core/pages/fake-page'
 import { HomeAdModel } from '@/core/data/home-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import { doctorJson, hospitalJson } from '@/core/data/model-fixtures'
 import { clearCurrentHospital, globals } from '@/core/storage/globals'
-import { homeAdTarget, onHomeAdTap } from './home-navigation'
+import { HomeNavigation, homeAdTarget } from './home-navigation'
 
 const hospital = JSON.stringify(hospitalJson())
 const doctor = JSON.stringify(doctorJson())
@@ -34,20 +34,32 @@ describe('homeAdTarget', () => {
   })
 })
 
-describe('onHomeAdTap', () => {
+describe('the home page\'s controls', () => {
+  const setUp = () => {
+    const nav = fakeNav()
+    return { nav, go: new HomeNavigation(nav, { openFindDoctor: vi.fn(), openEncyclopedia: vi.fn() }) }
+  }
+
   afterEach(() => {
-    vi.restoreAllMocks()
     clearCurrentHospital()
   })
 
-  it('pushes the hospital detail under a new tag with the ad\'s department and hospital id, after making it current', () => {
-    const push = vi.spyOn(pageStack, 'push').mockResolvedValue()
-    onHomeAdTap(new HomeAdModel({ q_type: 2, content: hospital, hos_id: 3, fac_name: '内科' }))
-    const [pushed] = push.mock.calls[0]
+  it('a hospital ad pushes the hospital detail under a new tag with the ad\'s department and hospital id, after making it current', () => {
+    const { nav, go } = setUp()
+    go.onHomeAdTap(new HomeAdModel({ q_type: 2, content: hospital, hos_id: 3, fac_name: '内科' }))
+    const [pushed] = nav.push.mock.calls[0]
     expect(pushed).toMatchObject({ path: '/hospital_detail_qz', arguments: { deptName: '内科', hosId: 3 } })
     expect(pushed.tag).toHaveLength(20)
     const { hospital: opened } = pushed.arguments as { hospital: unknown }
     expect(opened).toBeInstanceOf(HospitalModel)
     expect(toRaw(globals.currentHospital)).toBe(opened)
+  })
+
+  it('a doctor ad opens the doctor detail with its doctor', () => {
+    const { nav, go } = setUp()
+    go.onHomeAdTap(new HomeAdModel({ q_type: 3, content: doctor }))
+    const [path, args] = nav.toNamed.mock.calls[0]
+    expect(path).toBe('/doctor_detail_qz')
+    expect(args).toMatchObject({ doctor: { doctorId: 7 } })
   })
 })

@@ -1,12 +1,11 @@
-// Where the home page's controls lead.
-import { ApplicationController, DISEASE_TAB, DOCTOR_TAB } from '@/app/application-controller'
-import { pageStack, toNamed } from '@/core/pages/page-stack'
-import { find } from '@/core/pages/registry'
+// Where the home page's controls lead: other pages through the `Navigation` its binding hands in, the
+// tab frame's other tabs through the functions the frame hands in.
+import type { Navigation } from '@/core/pages/page-stack'
 import { DoctorModel } from '@/core/data/doctor-models'
 import type { HomeAdModel, HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel, HospitalModel } from '@/core/data/hospital-models'
 import { globals } from '@/core/storage/globals'
-import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 
 export type HomeAdTarget =
   | { kind: 'hospital'; hospital: HospitalModel; hosId: number | null; facName: string }
@@ -34,32 +33,61 @@ export function homeAdTarget(ad: HomeAdModel): HomeAdTarget | undefined {
   return undefined
 }
 
-export function openHomeDoctorDetail(doctor: DoctorModel): void {
-  void toNamed('/doctor_detail_qz', { doctor })
+/** The tab frame's other tabs that the home page opens; the frame hands them in. */
+export interface HomeTabs {
+  /** "找医生", as a tap on its tab. */
+  openFindDoctor(): void
+  /** "疾病百科", as a tap on its tab. */
+  openEncyclopedia(): void
 }
 
-export function onHomeAdTap(ad: HomeAdModel): void {
-  const target = homeAdTarget(ad)
-  if (!target) return
-  if (target.kind === 'doctor') {
-    openHomeDoctorDetail(target.doctor)
-    return
+export class HomeNavigation {
+  constructor(
+    private readonly nav: Navigation,
+    private readonly tabs: HomeTabs,
+  ) {}
+
+  openHomeDoctorDetail(doctor: DoctorModel): void {
+    void this.nav.toNamed('/doctor_detail_qz', { doctor })
   }
-  globals.currentHospital = target.hospital
-  pushHospitalDetail(pageStack, target.hospital, target.facName, target.hosId)
-}
 
-/** The hospitals that have the department. */
-export function openHomeDeptHospitals(dept: HomeDeptModel): void {
-  void toNamed('/hospital_qz', new DeptModel({ secondFacId: dept.facultyId, secondFacName: dept.facultyName }))
-}
+  onHomeAdTap(ad: HomeAdModel): void {
+    const target = homeAdTarget(ad)
+    if (!target) return
+    if (target.kind === 'doctor') {
+      this.openHomeDoctorDetail(target.doctor)
+      return
+    }
+    globals.currentHospital = target.hospital
+    pushHospitalDetail(this.nav, target.hospital, target.facName, target.hosId)
+  }
 
-export function openAllDepts(depts: HomeDeptModel[]): void {
-  void toNamed('/all_dept_qz', depts)
-}
+  /** The hospitals that have the department. */
+  openHomeDeptHospitals(dept: HomeDeptModel): void {
+    void this.nav.toNamed('/hospital_qz', new DeptModel({ secondFacId: dept.facultyId, secondFacName: dept.facultyName }))
+  }
 
-export const openCity = () => void toNamed('/city_qz')
-export const openSearch = () => void toNamed('/search_qz')
-export const openHospitals = () => void toNamed('/hospital_qz')
-export const openFindDoctor = () => find(ApplicationController).onTabChanged(DOCTOR_TAB)
-export const openEncyclopedia = () => find(ApplicationController).onTabChanged(DISEASE_TAB)
+  openAllDepts(depts: HomeDeptModel[]): void {
+    void this.nav.toNamed('/all_dept_qz', depts)
+  }
+
+  openCity(): void {
+    void this.nav.toNamed('/city_qz')
+  }
+
+  openSearch(): void {
+    void this.nav.toNamed('/search_qz')
+  }
+
+  openHospitals(): void {
+    void this.nav.toNamed('/hospital_qz')
+  }
+
+  openFindDoctor(): void {
+    this.tabs.openFindDoctor()
+  }
+
+  openEncyclopedia(): void {
+    this.tabs.openEncyclopedia()
+  }
+}

@@ -3,7 +3,7 @@ import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { DoctorModel, HosDocListDataModel, HosDocListResponse } from '@/core/data/doctor-models'
 import { HospitalDeptModel, HospitalDetailDataModel, HospitalDetailResponse, HospitalModel } from '@/core/data/hospital-models'
 import { ViewState } from '@/core/widgets/view-state'
-import { DoctorRowType } from '@/finder/doctor/doctor-card'
+import { DoctorRowType } from '@/finder/shared/doctor-card'
 import { HosDeptDocController, NO_DOCTORS_TEXT, deptTab, doctorRows, type HosDeptDocDeps } from './hos-dept-doc-controller'
 import type { HospitalDetailArguments } from './hospital-detail-controller'
 

@@ -10,7 +10,7 @@ import { PagedList } from '@/core/widgets/paged-list'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
-import { DoctorRowType, type DoctorListRow } from '@/finder/doctor/doctor-card'
+import { DoctorRowType, type DoctorListRow } from '@/finder/shared/doctor-card'
 import type { HospitalDetailArguments } from './hospital-detail-controller'
 import { hosDeptDocSheet } from './hospital-sheets'
 

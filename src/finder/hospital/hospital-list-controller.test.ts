@@ -17,7 +17,7 @@ import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform, setPlatform } from '@/platform'
 import { fakeLocationService } from '@/finder/city/fake-location'
 import { LocationClient } from '@/finder/city/location-flow'
-import { DEPT_MENU, SORT_MENU } from '@/finder/doctor/dept-sort-filter'
+import { DEPT_MENU, SORT_MENU } from '@/finder/shared/dept-sort-filter'
 import type { HospitalDetailArguments } from './hospital-detail-controller'
 import { HospitalListController, readHospitalListArgument } from './hospital-list-controller'
 

@@ -12,8 +12,8 @@ import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
 import { runLocationConsentFlow, takeFixPosition, type ConsentFlowDeps, type LocationClient } from '@/finder/city/location-flow'
-import { DeptFilter, type FilterMenu, type MenuTitle } from '@/finder/doctor/dept-sort-filter'
-import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+import { DeptFilter, type FilterMenu, type MenuTitle } from '@/finder/shared/dept-sort-filter'
+import { pushHospitalDetail } from './hospital-detail-push'
 
 /** The sort options; an option's index is the "sortType" sent. */
 export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const

@@ -9,7 +9,7 @@ import type { HospitalModel } from '@/core/data/hospital-models'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import { PagedList, type PageReply } from '@/core/widgets/paged-list'
-import { pushHospitalDetail } from '@/finder/doctor/hospital-detail-push'
+import { pushHospitalDetail } from '@/finder/hospital/hospital-detail-push'
 import { NO_RESULT_TEXT, SearchRowKind, diseaseForDetail, hospitalForDetail, searchResultRows, type SearchResultItem } from './search-rows'
 
 /** What the search reaches outside its own state; its binding builds it. */

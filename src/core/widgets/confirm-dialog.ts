@@ -1,4 +1,4 @@
-// The question the account page asks before it signs out or closes the account.
+// A question over the page on top, answered with "取消" or "确定" (the account page's sign-out and closing).
 import { openOverlay } from '@/core/pages/overlays'
 import ConfirmDialog from './ConfirmDialog.vue'
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { DoctorModel } from '@/core/data/doctor-models'
 import DoctorCard from './DoctorCard.vue'
-import DoctorListCell from './DoctorListCell.vue'
 import { DoctorRowType, doctorCardFigures, doctorHeadingText, practiceSite, type DoctorListRow } from './doctor-card'
 
 function doctor(fields: Partial<DoctorModel> = {}): DoctorModel {
@@ -82,7 +81,7 @@ describe('DoctorCard', () => {
 })
 
 // A list that reuses a row's component for another doctor (a refresh, a filter) must show that doctor.
-describe('doctor rows given another doctor', () => {
+describe('doctor card given another doctor', () => {
   const before = { regAmount: 7, hosName: '云岑市第一人民医院', facultyName: '心内科' }
   const after = { regAmount: 8, hosName: '云岑市中医院', firstHosName: '云岑市中医院', facultyName: '心内科', hosFacultyName: '内科' }
 
@@ -91,13 +90,5 @@ describe('doctor rows given another doctor', () => {
     await card.setProps({ row: row(DoctorRowType.doctor, after) })
     expect(card.find('.doctor-card__figures').text()).toContain('已预约 8')
     expect(card.find('.doctor-card__site').text()).toBe('云岑市中医院   内科')
-  })
-
-  it('DoctorListCell shows the new one', async () => {
-    const cell = mount(DoctorListCell, { props: { doctor: doctor(before) } })
-    await cell.setProps({ doctor: doctor({ ...after, specialTag: '回复快' }) })
-    expect(cell.find('.doctor-cell__figures').text()).toContain('挂号量 8')
-    expect(cell.find('.doctor-cell__site').text()).toBe('云岑市中医院   心内科')
-    expect(cell.find('.doctor-cell__tags').text()).toBe('回复快')
   })
 })

@@ -1,5 +1,6 @@
 import { DiseaseListResponse } from '@/core/data/disease-models'
-import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList, formatDateTime, tryParseDateTime } from './api'
+import { formatDateTime } from '@/core/widgets/date-time'
+import { DIS_LIST_CACHE_KEY, DIS_LIST_EXPIRY_KEY, disList } from './disease-list-cache'
 import type { PostArgs } from './http-service'
 
 const post = vi.hoisted(() => vi.fn<(path: string, args?: PostArgs) => Promise<unknown>>())
@@ -41,7 +42,6 @@ function listReply(name: string) {
 
 const stamp = () => store.values.get(DIS_LIST_EXPIRY_KEY)
 const cached = () => store.values.get(DIS_LIST_CACHE_KEY)
-let log: { mockRestore(): void }
 
 beforeEach(() => {
   store.values.clear()
@@ -49,9 +49,7 @@ beforeEach(() => {
   clock = START
   post.mockReset()
   post.mockResolvedValue(listReply('哮喘'))
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => log.mockRestore())
 
 describe('disList cache', () => {
   it('first use requests the list, keeps the reply as received and expires one day later', async () => {
@@ -62,7 +60,7 @@ describe('disList cache', () => {
     expect(cached()).toBe(JSON.stringify(listReply('哮喘')))
   })
 
-  it('within the day it serves the stored reply without a request and logs the cache hit', async () => {
+  it('within the day it serves the stored reply without a request', async () => {
     await disList(now)
     post.mockResolvedValue(listReply('新'))
     at(DAY - SECOND)
@@ -70,7 +68,6 @@ describe('disList cache', () => {
     expect(post).toHaveBeenCalledTimes(1)
     expect(reply).toBeInstanceOf(DiseaseListResponse)
     expect(reply.data?.[0]).toMatchObject({ disName: '哮喘', icon: '/i.png' })
-    expect(log).toHaveBeenCalledWith('加载本地缓存')
   })
 
   it.each([
@@ -162,28 +159,5 @@ describe('disList cache', () => {
   it('storage that refuses writes does not fail the call', async () => {
     store.failWrites = true
     expect((await disList(now)).data?.[0].disName).toBe('哮喘')
-  })
-})
-
-describe('tryParseDateTime', () => {
-  it.each<[string, Date | null]>([
-    ['2026-03-02', new Date(2026, 2, 2)],
-    ['2026-03-02 08:30:15', new Date(2026, 2, 2, 8, 30, 15)],
-    ['2026-03-02T08:30', new Date(2026, 2, 2, 8, 30)],
-    ['2026-03-02 08:30:15.25', new Date(2026, 2, 2, 8, 30, 15, 250)],
-    ['2026-03-02T08:30:00Z', new Date(Date.UTC(2026, 2, 2, 8, 30))],
-    ['2026-03-02T08:30:00+08:00', new Date(Date.UTC(2026, 2, 2, 0, 30))],
-    ['2026-03-02 上午', null],
-    ['周一', null],
-    ['', null],
-    ['2026-3-2', null],
-    ['2026-02-30', null],
-    ['2026-03-02 24:00:00', null],
-  ])('%j', (text, expected) => {
-    expect(tryParseDateTime(text)).toEqual(expected)
-  })
-
-  it('reads back what the cache writes', () => {
-    expect(tryParseDateTime(formatDateTime(START))).toEqual(START)
   })
 })

@@ -3,7 +3,7 @@ import { lazyBinding } from '@/core/pages/page-loading'
 import { type Navigation } from '@/core/pages/page-stack'
 import type { HospitalModel } from '@/core/data/hospital-models'
 import { randomTag } from '@/core/widgets/random-tag'
-import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-controller'
+import type { HospitalDetailArguments } from './hospital-detail-controller'
 
 /**
  * Pushes the hospital's detail page with the department to select and the hospital whose doctors it
@@ -12,8 +12,8 @@ import type { HospitalDetailArguments } from '@/finder/hospital/hospital-detail-
 export function pushHospitalDetail(nav: Navigation, hospital: HospitalModel, deptName: string, hosId: number | null): void {
   const args: HospitalDetailArguments = { hospital, deptName, hosId: hosId ?? hospital.hosId }
   void nav.push({
-    page: () => import('@/finder/hospital/HospitalDetailPage.vue'),
-    binding: lazyBinding(() => import('@/finder/hospital/hospital-detail-binding'), 'HospitalDetailBinding'),
+    page: () => import('./HospitalDetailPage.vue'),
+    binding: lazyBinding(() => import('./hospital-detail-binding'), 'HospitalDetailBinding'),
     tag: randomTag(),
     arguments: args,
     path: '/hospital_detail_qz',
