@@ -5,6 +5,7 @@ import { userCode, userLogin, userOneKeyLoginByAli } from '@/core/net/api'
 import { rsaEncrypt } from '@/core/net/rsa'
 import { signIn } from '@/core/storage/session'
 import { browserTimers } from '@/core/widgets/timers'
+import { devLog } from '@/core/widgets/dev-log'
 import { showToast } from '@/core/widgets/toast'
 import { platform } from '@/platform'
 import { LoginController } from './login-controller'
@@ -27,7 +28,7 @@ function oneKeyLoginDeps(): OneKeyLoginDeps {
     toast: showToast,
     signIn,
     asset,
-    debug: (line) => console.debug(line),
+    debug: devLog,
   }
 }
 

@@ -82,7 +82,7 @@ export class UpdateDialogController implements UpdateDialogHandle {
         return
       }
       case 'installing':
-        this.deps.log('安装中.....')
+        this.deps.log('installing')
         void this.deps.storage.putString('version_code', this.record.versionCode ?? '')
         return
       case 'alreadyRunning':

@@ -4,6 +4,7 @@ import { shallowReactive } from 'vue'
 import type { Navigation, PageObject } from '@/core/pages/page-stack'
 import type { AppVersionModel } from '@/core/data/account-models'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { devLog } from '@/core/widgets/dev-log'
 import { showToast } from '@/core/widgets/toast'
 import { webPageObject } from '@/core/widgets/web-page-controller'
 import { platform } from '@/platform'
@@ -28,7 +29,7 @@ export function initUpdateDialog(record: AppVersionModel, close: () => void): Up
       storage: LocalStorage.instance,
       toast: showToast,
       close,
-      log: (line) => console.info(line),
+      log: devLog,
     }),
   )
 }

@@ -146,7 +146,7 @@ describe('the update dialog', () => {
     expect(service.execute).toHaveBeenCalledWith(INSTALLER, 'nvapp.apk')
     expect(seen).toEqual([0.25, 1, 1])
     expect(LocalStorage.instance.getString('version_code')).toBe('130')
-    expect(deps.log).toHaveBeenCalledWith('安装中.....')
+    expect(deps.log).toHaveBeenCalledWith('installing')
     expect(deps.toast).not.toHaveBeenCalled()
   })
 

@@ -71,7 +71,7 @@ export class VersionCheck {
 
   private async openForcedJump(record: AppVersionModel): Promise<void> {
     if (!isUpdateAddress(record.jumpUrl, this.deps.allowLocalHttp)) {
-      console.warn('Forced jump left out: its address is not https', record.jumpUrl)
+      console.error('Forced jump left out: its address is not https', record.jumpUrl)
       return
     }
     try {
@@ -90,7 +90,7 @@ export class VersionCheck {
     if (!record || installed === undefined || offered === undefined || installed >= offered) return
     // An update whose installer cannot be fetched safely is not offered: a forced one would lock the app.
     if (!isUpdateAddress(record.updateUrl, this.deps.allowLocalHttp)) {
-      console.warn('Update left out: its installer address is not https', record.updateUrl)
+      console.error('Update left out: its installer address is not https', record.updateUrl)
       return
     }
     this.opening = true
