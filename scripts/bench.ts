@@ -301,7 +301,9 @@ async function main(): Promise<void> {
     report('first start, the consent dialog', first)
     against(first, floor, 'floor', GOAL_FIRST_RATIO)
     console.log(`first-screen JavaScript: ${scripts.size} files, ${totalKb.toFixed(1)} KB gzip (goal at most ${GOAL_GZIP_KB} KB)`)
-    for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}`)
+    // A file whose first line is V8's compile hint is compiled whole as it streams in.
+    const eager = (body: Buffer) => (body.subarray(0, 40).toString().startsWith('//# allFunctionsCalledOnLoad') ? ', compiled eagerly' : '')
+    for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}${eager(body)}`)
 
     summary.push(
       `regular start, drawn: ${ratio(drawn(regular), drawn(floor))}× the floor, ${ratio(drawn(regular), drawn(copy))}× the copy`,
