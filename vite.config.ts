@@ -30,7 +30,9 @@ const compileFirstScreenEagerly: Plugin = {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), compileFirstScreenEagerly],
+  // Every component is written with setup, so Vue's options API and its production devtools and
+  // hydration reports stay out of the build.
+  plugins: [vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }), compileFirstScreenEagerly],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
@@ -41,7 +43,7 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     // Class names stay readable in test builds, so the registry can name its controllers to the browser tests.
     rolldownOptions: {

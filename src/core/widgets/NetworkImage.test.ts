@@ -69,7 +69,7 @@ describe('NetworkImage', () => {
   it('a tap on the fallback only reloads: it does not reach the card around the picture', async () => {
     const onCardTap = vi.fn()
     const card = mount(
-      { components: { NetworkImage }, template: `<div class="card" @click="onCardTap"><NetworkImage src="${ADDRESS}" :width="54" :height="54" /></div>`, methods: { onCardTap } },
+      { components: { NetworkImage }, template: `<div class="card" @click="onCardTap"><NetworkImage src="${ADDRESS}" :width="54" :height="54" /></div>`, setup: () => ({ onCardTap }) },
     )
     const image = card.findComponent(NetworkImage)
     await image.trigger('click')
