@@ -190,18 +190,25 @@ const ratio = (value: number, base: number) => (value / base).toFixed(2)
 
 /**
  * Writes the static copy of a regular start's first screen and says how many pixels it draws unlike
- * the app's first screen. Both are drawn with the image host's pictures held back, and the app with
- * its idle work held too, so that it stays as in the frame copied while its screenshot is taken.
+ * the app's first screen. Both are drawn with the image host's pictures held back. The app's idle
+ * work is held too, and the replies of the local hosts that come after the frame copied (the weather
+ * may), so that it stays as in that frame while its screenshot is taken.
  */
 async function makeCopy(browser: Browser, host: DevHost, appUrl: string, copyUrl: string): Promise<number> {
   host.controls.reset()
   const appContext = await phoneContext(browser, APP_STORAGE)
+  let copied = false
+  await appContext.route(`${host.url}/**`, async (route) => {
+    const reply = await route.fetch()
+    if (!copied) await route.fulfill({ response: reply })
+  })
   await holdPictures(appContext, `${host.url}/img`)
   await holdIdleWork(appContext)
   const app = await appContext.newPage()
   // Throttled like the timed starts, so the first frame comes after the same replies.
   await throttle(app)
   await openUntilDrawn(app, appUrl, HOME_READY, COPY_WHEN_DRAWN)
+  copied = true
   writeCopy(await copyOf(app), APP_DIR, COPY_DIR)
   const appShot = await app.screenshot()
   await appContext.close()
