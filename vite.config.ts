@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -8,8 +9,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   config: { buildNumber: string }
 }
 
+const FIRST_SCREEN_CHUNK = 'first-screen'
+
+// Every start runs nearly all of the entry and the first-screen chunk: their first line asks V8 to
+// compile them whole while they stream in, instead of each function lazily at its first call. It goes
+// in once the bundle is complete, since the build puts code of its own at the top of a chunk late.
+const compileFirstScreenEagerly: Plugin = {
+  name: 'velmora:compile-first-screen-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === FIRST_SCREEN_CHUNK)) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      }
+    },
+  },
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // Every component is written with setup, so Vue's options API and its production devtools and
+  // hydration reports stay out of the build.
+  plugins: [vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }), compileFirstScreenEagerly],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
@@ -20,7 +43,7 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     // Class names stay readable in test builds, so the registry can name its controllers to the browser tests.
     rolldownOptions: {
@@ -30,7 +53,7 @@ export default defineConfig(({ mode }) => ({
         // they import make one chunk beside the entry, so the browser fetches and compiles two files
         // at start instead of twenty small ones.
         codeSplitting: {
-          groups: [{ name: 'first-screen', test: /src[\\/](app[\\/]ApplicationPage|finder[\\/]home[\\/]HomePage)\.vue$/ }],
+          groups: [{ name: FIRST_SCREEN_CHUNK, test: /src[\\/](app[\\/]ApplicationPage|finder[\\/]home[\\/]HomePage)\.vue$/ }],
         },
       },
     },

@@ -1,20 +1,23 @@
 // Start-up bench: cold starts in headless Chromium at 4x CPU throttling beside a floor page (bare
-// Vite + Vue, one POST, its reply rendered): a regular start to the home page's content, with when
-// the home request and the first doctor list request went out and came back, and a first start to
-// the consent dialog. Each start is timed twice: when the content is in the page (the first frame
-// that finds it, before that frame's style, layout and paint) and when the frame with it has been
-// drawn. Prints the medians, their ratios to the floor and the gzip size of the JavaScript asked for
-// before the home content was drawn; then the encyclopedia's A-Z index at size. It runs its own
-// dev-host and file servers on free ports, so it never meets `npm run dev` or browser tests here.
+// Vite + Vue, one POST, its reply rendered) and a static copy of the app's own first screen (its DOM
+// and styles once drawn, no scripts, the same pictures): a regular start to the home page's content,
+// with when the home request and the first doctor list request went out and came back, and a first
+// start to the consent dialog. Each start is timed twice, in interleaved rounds, by a watcher put in
+// the page before its own scripts: when the content is in the page (the first frame that finds it,
+// before that frame's style, layout and paint) and when the frame with it has been drawn. Prints the medians, their ratios to the floor and the copy, the
+// gzip size of the JavaScript asked for before the home content was drawn, and the encyclopedia's
+// A-Z index at size; it ends with three summary lines. It runs its own dev-host and file servers on
+// free ports, so it never meets `npm run dev` or browser tests here.
 import { execSync, spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import forge from 'node-forge'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startDevHost, type DevHost } from '../dev-host/server'
+import { COPY_WHEN_DRAWN, copyOf, differingPixels, holdIdleWork, holdPictures, writeCopy } from './bench-copy'
 import { benchDiseaseIndex } from './bench-disease-index'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -86,27 +89,53 @@ const timingOf = (path: string) => `(() => {
   return entry ? { sent: entry.startTime, replied: entry.responseEnd } : undefined
 })()`
 
-// Checked in each frame's animation callbacks, before the frame's own style, layout and paint. A
-// message posted then is handled once that frame has been drawn.
-const seenAndDrawn = (ready: string) => `(() => {
-  const bench = (window.__bench ??= {})
-  if (bench.drawn !== undefined) return [bench.seen, bench.drawn]
-  if (bench.seen === undefined && (${ready})) {
-    bench.seen = performance.now()
+// Run in the page before any of its own scripts, so the bench itself does no work in the page while
+// it starts: checked in each frame's animation callbacks, before the frame's own style, layout and
+// paint; a message posted then is handled once that frame has been drawn. `whenDrawn` runs there
+// before the two moments go to the console.
+const DRAWN_MESSAGE = 'bench drawn: '
+const watchFrames = (ready: string, whenDrawn: string) => `(() => {
+  const check = () => {
+    if (!(${ready})) return requestAnimationFrame(check)
+    const seen = performance.now()
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => { bench.drawn = performance.now() }
+    channel.port1.onmessage = () => {
+      const drawn = performance.now()
+      ${whenDrawn}
+      console.debug(${JSON.stringify(DRAWN_MESSAGE)} + seen + ' ' + drawn)
+    }
     channel.port2.postMessage(0)
   }
-  return false
+  requestAnimationFrame(check)
 })()`
 
-/** One cold start in a fresh context against a host back at its seed. */
-async function coldStart(browser: Browser, host: DevHost, url: string, ready: string, storage: Record<string, string>): Promise<Round> {
-  host.controls.reset()
+/** Opens `url` in `page` and waits until `ready` has been drawn: when it was first in the page and when drawn. */
+async function openUntilDrawn(page: Page, url: string, ready: string, whenDrawn = ''): Promise<[number, number]> {
+  await page.context().addInitScript(watchFrames(ready, whenDrawn))
+  const message = page.waitForEvent('console', { predicate: (line) => line.text().startsWith(DRAWN_MESSAGE), timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const [seen, drawn] = (await message).text().slice(DRAWN_MESSAGE.length).split(' ').map(Number)
+  return [seen, drawn]
+}
+
+/** A fresh phone-sized context whose pages start with `storage` in their local storage. */
+async function phoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
+  return context
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+}
+
+/** One cold start in a fresh context against a host back at its seed. */
+async function coldStart(browser: Browser, host: DevHost, url: string, ready: string, storage: Record<string, string>): Promise<Round> {
+  host.controls.reset()
+  const context = await phoneContext(browser, storage)
   const page = await context.newPage()
   const bodies = new Map<string, Buffer>()
   page.on('response', (response) => {
@@ -118,11 +147,8 @@ async function coldStart(browser: Browser, host: DevHost, url: string, ready: st
       )
     }
   })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(seenAndDrawn(ready), undefined, { polling: 'raf', timeout: 60_000 })
-  const [ms, drawn] = (await handle.jsonValue()) as [number, number]
+  await throttle(page)
+  const [ms, drawn] = await openUntilDrawn(page, url, ready)
   const home = (await page.evaluate(timingOf('/app/v1/common/home'))) as Timing | undefined
   const doctors = (await page.evaluate(timingOf('/app/v1/doc/list'))) as Timing | undefined
   // Code fetched later (the other tabs, warmed when idle) is not the first screen's.
@@ -149,16 +175,61 @@ const FLOOR_READY = "document.querySelector('.floor-reply li')"
 // A regular start: consent given earlier, so nothing covers the home page.
 const APP_STORAGE = { 'velmora.show_privacy': 'b:true', 'velmora.push': 'b:true' }
 
-const GOAL_RATIO = 2
-const GOAL_GZIP_KB = 90
+// Goals: the regular start against the floor and the copy, the first start against the floor.
+const GOAL_FLOOR_RATIO = 2.6
+const GOAL_COPY_RATIO = 1.4
+const GOAL_FIRST_RATIO = 1.6
+const GOAL_GZIP_KB = 80
+
+const APP_DIR = join(ROOT, 'bench-results/app')
+const COPY_DIR = join(ROOT, 'bench-results/copy')
 
 const ms = (value: number) => value.toFixed(0)
 const list = (values: number[]) => values.map(ms).join(', ')
+const ratio = (value: number, base: number) => (value / base).toFixed(2)
+
+/**
+ * Writes the static copy of a regular start's first screen and says how many pixels it draws unlike
+ * the app's first screen. Both are drawn with the image host's pictures held back. The app's idle
+ * work is held too, and the replies of the local hosts that come after the frame copied (the weather
+ * may), so that it stays as in that frame while its screenshot is taken.
+ */
+async function makeCopy(browser: Browser, host: DevHost, appUrl: string, copyUrl: string): Promise<number> {
+  host.controls.reset()
+  const appContext = await phoneContext(browser, APP_STORAGE)
+  let copied = false
+  await appContext.route(`${host.url}/**`, async (route) => {
+    const reply = await route.fetch()
+    if (!copied) await route.fulfill({ response: reply })
+  })
+  await holdPictures(appContext, `${host.url}/img`)
+  await holdIdleWork(appContext)
+  const app = await appContext.newPage()
+  // Throttled like the timed starts, so the first frame comes after the same replies.
+  await throttle(app)
+  await openUntilDrawn(app, appUrl, HOME_READY, COPY_WHEN_DRAWN)
+  copied = true
+  writeCopy(await copyOf(app), APP_DIR, COPY_DIR)
+  const appShot = await app.screenshot()
+  await appContext.close()
+
+  const copyContext = await phoneContext(browser, {})
+  await holdPictures(copyContext, `${host.url}/img`)
+  const copy = await copyContext.newPage()
+  await openUntilDrawn(copy, copyUrl, HOME_READY)
+  const copyShot = await copy.screenshot()
+  writeFileSync(join(ROOT, 'bench-results/first-screen-app.png'), appShot)
+  writeFileSync(join(ROOT, 'bench-results/first-screen-copy.png'), copyShot)
+  const differing = await differingPixels(copy, appShot, copyShot)
+  await copyContext.close()
+  return differing
+}
 
 async function main(): Promise<void> {
   const host = await startDevHost({ port: 0 })
   const servers: Server[] = []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const summary: string[] = []
   try {
     // Both builds point every outside host at this run's own dev-host.
     build('the app', ['vite', 'build', '--outDir', 'bench-results/app', '--emptyOutDir', '--logLevel', 'warn'], {
@@ -168,44 +239,59 @@ async function main(): Promise<void> {
       VITE_MAP_SERVICE_HOST: `${host.url}/map`,
     })
     build('the floor page', ['vite', 'build', '--config', 'bench/vite.config.ts'], { FLOOR_API: `${host.url}/api/`, FLOOR_EXT: floorExt() })
-    servers.push(await serve(join(ROOT, 'bench-results/app')), await serve(join(ROOT, 'bench-results/floor')))
-    const [appUrl, floorUrl] = servers.map(urlOf)
+    servers.push(await serve(APP_DIR), await serve(join(ROOT, 'bench-results/floor')), await serve(COPY_DIR))
+    const [appUrl, floorUrl, copyUrl] = servers.map(urlOf)
+    console.log('copying the first screen...')
+    const differing = await makeCopy(browser, host, appUrl, copyUrl)
     const regularStart = () => coldStart(browser, host, appUrl, HOME_READY, APP_STORAGE)
     const firstStart = () => coldStart(browser, host, appUrl, CONSENT_READY, {})
     const floorStart = () => coldStart(browser, host, floorUrl, FLOOR_READY, {})
+    const copyStart = () => coldStart(browser, host, copyUrl, HOME_READY, {})
 
     // One unmeasured round each, so disk caches of the machine are warm for all alike.
     await regularStart()
     await firstStart()
     await floorStart()
+    await copyStart()
     const regular: Round[] = []
     const first: Round[] = []
     const floor: Round[] = []
+    const copy: Round[] = []
     for (let i = 0; i < ROUNDS; i++) {
       regular.push(await regularStart())
       first.push(await firstStart())
       floor.push(await floorStart())
+      copy.push(await copyStart())
     }
 
     const scripts = regular[regular.length - 1].scripts
     const gzipKb = (body: Buffer) => gzipSync(body, { level: 9 }).length / 1024
     const totalKb = [...scripts.values()].reduce((sum, body) => sum + gzipKb(body), 0)
-    const floorIn = median(floor.map((round) => round.ms))
-    const floorDrawn = median(floor.map((round) => round.drawn))
-    // Both moments of a start, each against the floor's same moment.
+    const inPage = (rounds: Round[]) => median(rounds.map((round) => round.ms))
+    const drawn = (rounds: Round[]) => median(rounds.map((round) => round.drawn))
     const report = (title: string, rounds: Round[]) => {
-      const inPage = rounds.map((round) => round.ms)
-      const drawn = rounds.map((round) => round.drawn)
-      console.log(`${title}: in the page at ${ms(median(inPage))} ms (${list(inPage)}), drawn at ${ms(median(drawn))} ms (${list(drawn)})`)
-      if (rounds !== floor) {
-        const ratio = (value: number, base: number) => (value / base).toFixed(2)
-        console.log(`  ratio to the floor: in the page ${ratio(median(inPage), floorIn)}, drawn ${ratio(median(drawn), floorDrawn)} (goal at most ${GOAL_RATIO})`)
-      }
+      const inPages = rounds.map((round) => round.ms)
+      const drawns = rounds.map((round) => round.drawn)
+      console.log(`${title}: in the page at ${ms(inPage(rounds))} ms (${list(inPages)}), drawn at ${ms(drawn(rounds))} ms (${list(drawns)})`)
     }
+    // Both moments of a start, each against the same moment of the base.
+    const against = (rounds: Round[], base: Round[], name: string, goal?: number) =>
+      console.log(
+        `  ratio to the ${name}: in the page ${ratio(inPage(rounds), inPage(base))}, drawn ${ratio(drawn(rounds), drawn(base))}` +
+          (goal === undefined ? '' : ` (goal at most ${goal})`),
+      )
 
     console.log(`\nrounds: ${ROUNDS}, CPU throttling ${THROTTLE}x, medians from navigation start`)
     report('floor page, its rendered reply', floor)
+    report('static copy of the first screen', copy)
+    console.log(
+      `  ratio to the floor: in the page ${ratio(inPage(copy), inPage(floor))}, drawn ${ratio(drawn(copy), drawn(floor))}; ` +
+        (differing === 0 ? 'it draws the same pixels as the app' : `${differing} pixels unlike the app's`) +
+        ' (bench-results/first-screen-*.png)',
+    )
     report('regular start, the home content', regular)
+    against(regular, floor, 'floor', GOAL_FLOOR_RATIO)
+    against(regular, copy, 'copy', GOAL_COPY_RATIO)
     for (const [name, pick] of [
       ['home request', (round: Round) => round.home],
       ['first doctor list request', (round: Round) => round.doctors],
@@ -220,8 +306,17 @@ async function main(): Promise<void> {
       console.log(`  ${name}: sent at ${ms(median(sent))} ms (${list(sent)}), reply at ${ms(median(replied))} ms (${list(replied)})`)
     }
     report('first start, the consent dialog', first)
+    against(first, floor, 'floor', GOAL_FIRST_RATIO)
     console.log(`first-screen JavaScript: ${scripts.size} files, ${totalKb.toFixed(1)} KB gzip (goal at most ${GOAL_GZIP_KB} KB)`)
-    for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}`)
+    // A file whose first line is V8's compile hint is compiled whole as it streams in.
+    const eager = (body: Buffer) => (body.subarray(0, 40).toString().startsWith('//# allFunctionsCalledOnLoad') ? ', compiled eagerly' : '')
+    for (const [url, body] of scripts) console.log(`  ${gzipKb(body).toFixed(1)} KB  ${new URL(url).pathname}${eager(body)}`)
+
+    summary.push(
+      `regular start, drawn: ${ratio(drawn(regular), drawn(floor))}× the floor, ${ratio(drawn(regular), drawn(copy))}× the copy`,
+      `first start, drawn: ${ratio(drawn(first), drawn(floor))}× the floor`,
+      `first-screen JavaScript: ${scripts.size} files, ${totalKb.toFixed(1)} KB gzip`,
+    )
   } finally {
     await browser.close()
     for (const server of servers) server.close()
@@ -229,6 +324,8 @@ async function main(): Promise<void> {
   }
   console.log('')
   for (const line of await benchDiseaseIndex()) console.log(line)
+  console.log('')
+  for (const line of summary) console.log(line)
 }
 
 await main()

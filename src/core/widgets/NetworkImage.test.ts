@@ -16,17 +16,17 @@ describe('NetworkImage', () => {
 
   it('shows the placeholder while loading and the picture once loaded', async () => {
     const view = mountImage()
-    expect(view.find('.network-image__placeholder').exists()).toBe(true)
+    expect(view.classes()).toContain('network-image--placeholder')
     expect(picture(view).attributes('src')).toBe(ADDRESS)
     // Off-screen pictures wait until they come near; the placeholder covers the wait.
     expect(picture(view).attributes('loading')).toBe('lazy')
     await picture(view).trigger('load')
-    expect(view.find('.network-image__placeholder').exists()).toBe(false)
+    expect(view.classes()).not.toContain('network-image--placeholder')
     expect(view.classes()).toContain('network-image--loaded')
   })
 
   it('has no placeholder when asked for none', () => {
-    expect(mountImage({ showPlaceholder: false }).find('.network-image__placeholder').exists()).toBe(false)
+    expect(mountImage({ showPlaceholder: false }).classes()).not.toContain('network-image--placeholder')
   })
 
   it('retries 3 times 100 ms apart, then shows the fallback; a tap loads the address again', async () => {
@@ -69,7 +69,7 @@ describe('NetworkImage', () => {
   it('a tap on the fallback only reloads: it does not reach the card around the picture', async () => {
     const onCardTap = vi.fn()
     const card = mount(
-      { components: { NetworkImage }, template: `<div class="card" @click="onCardTap"><NetworkImage src="${ADDRESS}" :width="54" :height="54" /></div>`, methods: { onCardTap } },
+      { components: { NetworkImage }, template: `<div class="card" @click="onCardTap"><NetworkImage src="${ADDRESS}" :width="54" :height="54" /></div>`, setup: () => ({ onCardTap }) },
     )
     const image = card.findComponent(NetworkImage)
     await image.trigger('click')

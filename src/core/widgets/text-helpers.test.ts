@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chunkList } from './chunk-list'
 import { argbToCss } from './color'
+import { fitFontSize, fitFontSizeIn } from './fit-text'
 import { formatPrice, truncateToOneDecimal } from './format-price'
 import { shortestNumberText } from './number-text'
 import { gradeLabel, tagChipColor } from './tags'
@@ -114,5 +115,27 @@ describe('argbToCss', () => {
     [0x1a000000, 'rgba(0, 0, 0, 0.102)'],
   ])('0x%s is %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css)
+  })
+})
+
+describe('fitFontSizeIn', () => {
+  // A department cell of a 390 px screen is 67.6 px wide; names take 12 px down to 10 px.
+  it.each([
+    ['皮肤科', '12px'],
+    ['耳鼻咽喉头颈', `${67.6 / 6}px`],
+    ['心血管内科病区', '10px'],
+    ['abcdefghijk', `${67.6 / 6.6}px`],
+    ['', '12px'],
+  ])('%j in 67.6 px takes %s', (text, size) => {
+    expect(fitFontSizeIn(67.6, text, 12, 10)).toBe(size)
+  })
+
+  // The size given for a known width is the one the style sheet gives a container of that width.
+  it.each(['耳鼻咽喉头颈', 'ENT 门诊 abc', '  消化内科 副主任医师', 'a'])('agrees with the container size for %j', (text) => {
+    const [, min, divisor, max] = /^clamp\((\d+)px, calc\(100cqi \/ ([\d.]+)\), (\d+)px\)$/.exec(fitFontSize(text, 14, 10)) ?? []
+    for (const width of [40, 67.6, 120, 300]) {
+      const css = Math.min(Math.max(width / Number(divisor), Number(min)), Number(max))
+      expect(fitFontSizeIn(width, text, 14, 10)).toBe(`${css}px`)
+    }
   })
 })
