@@ -6,10 +6,12 @@ import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { extname, join } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
 
-// Run in the task right after the frame that drew the first screen: the page's HTML without its scripts.
+// Run in the task right after the frame that drew the first screen: the page's HTML without its scripts
+// and without the bench's own timing mark.
 export const COPY_WHEN_DRAWN = `{
   const root = document.documentElement.cloneNode(true)
   for (const node of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')) node.remove()
+  for (const node of root.querySelectorAll('[elementtiming]')) node.removeAttribute('elementtiming')
   window.__benchCopy = '<!doctype html>\\n' + root.outerHTML
 }`
 

@@ -4,7 +4,8 @@
 // with when the home request and the first doctor list request went out and came back, and a first
 // start to the consent dialog. Each start is timed twice, in interleaved rounds, by a watcher put in
 // the page before its own scripts: when the content is in the page (the first frame that finds it,
-// before that frame's style, layout and paint) and when the frame with it has been drawn. Prints the medians, their ratios to the floor and the copy, the
+// before that frame's style, layout and paint) and when the frame with it was presented on screen
+// (the browser's element timing of its text). Prints the medians, their ratios to the floor and the copy, the
 // gzip size of the JavaScript asked for before the home content was drawn, and the encyclopedia's
 // A-Z index at size; it ends with three summary lines. It runs its own dev-host and file servers on
 // free ports, so it never meets `npm run dev` or browser tests here.
@@ -74,7 +75,7 @@ interface Timing {
 interface Round {
   /** From navigation start until `ready` held in the page. */
   ms: number
-  /** From navigation start until the frame that first met `ready` had been drawn. */
+  /** From navigation start until the frame that first met `ready` was on screen. */
   drawn: number
   /** Resource timings of the home request and the first doctor list request, when the page made them. */
   home?: Timing
@@ -89,29 +90,44 @@ const timingOf = (path: string) => `(() => {
   return entry ? { sent: entry.startTime, replied: entry.responseEnd } : undefined
 })()`
 
+/** What a start waits for: an expression true once the content is in the page, and a text of that content. */
+interface Moment {
+  ready: string
+  /** An element with text that the content brings with it, painted first in the frame that shows it. */
+  text: string
+}
+
 // Run in the page before any of its own scripts, so the bench itself does no work in the page while
 // it starts: checked in each frame's animation callbacks, before the frame's own style, layout and
-// paint; a message posted then is handled once that frame has been drawn. `whenDrawn` runs there
-// before the two moments go to the console.
+// paint. The content's text is then marked for element timing, whose entry gives the time that frame
+// was presented: the moment it was drawn. (A task posted in the frame runs only after the replies
+// queued before it, the pictures' among them, so it comes up to 300 ms after the frame is on screen.)
+// `whenDrawn` runs in the task after the frame; both moments go to the console once it has run.
 const DRAWN_MESSAGE = 'bench drawn: '
-const watchFrames = (ready: string, whenDrawn: string) => `(() => {
+const watchFrames = ({ ready, text }: Moment, whenDrawn: string) => `(() => {
   const check = () => {
     if (!(${ready})) return requestAnimationFrame(check)
     const seen = performance.now()
+    document.querySelector(${JSON.stringify(text)}).setAttribute('elementtiming', 'bench')
+    const presented = new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect()
+        resolve(list.getEntries()[0].renderTime)
+      }).observe({ type: 'element', buffered: true })
+    })
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
-      const drawn = performance.now()
       ${whenDrawn}
-      console.debug(${JSON.stringify(DRAWN_MESSAGE)} + seen + ' ' + drawn)
+      void presented.then((drawn) => console.debug(${JSON.stringify(DRAWN_MESSAGE)} + seen + ' ' + drawn))
     }
     channel.port2.postMessage(0)
   }
   requestAnimationFrame(check)
 })()`
 
-/** Opens `url` in `page` and waits until `ready` has been drawn: when it was first in the page and when drawn. */
-async function openUntilDrawn(page: Page, url: string, ready: string, whenDrawn = ''): Promise<[number, number]> {
-  await page.context().addInitScript(watchFrames(ready, whenDrawn))
+/** Opens `url` in `page` and waits until the content has been drawn: when it was first in the page and when drawn. */
+async function openUntilDrawn(page: Page, url: string, moment: Moment, whenDrawn = ''): Promise<[number, number]> {
+  await page.context().addInitScript(watchFrames(moment, whenDrawn))
   const message = page.waitForEvent('console', { predicate: (line) => line.text().startsWith(DRAWN_MESSAGE), timeout: 60_000 })
   await page.goto(url, { waitUntil: 'commit' })
   const [seen, drawn] = (await message).text().slice(DRAWN_MESSAGE.length).split(' ').map(Number)
@@ -133,7 +149,7 @@ async function throttle(page: Page): Promise<void> {
 }
 
 /** One cold start in a fresh context against a host back at its seed. */
-async function coldStart(browser: Browser, host: DevHost, url: string, ready: string, storage: Record<string, string>): Promise<Round> {
+async function coldStart(browser: Browser, host: DevHost, url: string, moment: Moment, storage: Record<string, string>): Promise<Round> {
   host.controls.reset()
   const context = await phoneContext(browser, storage)
   const page = await context.newPage()
@@ -148,7 +164,7 @@ async function coldStart(browser: Browser, host: DevHost, url: string, ready: st
     }
   })
   await throttle(page)
-  const [ms, drawn] = await openUntilDrawn(page, url, ready)
+  const [ms, drawn] = await openUntilDrawn(page, url, moment)
   const home = (await page.evaluate(timingOf('/app/v1/common/home'))) as Timing | undefined
   const doctors = (await page.evaluate(timingOf('/app/v1/doc/list'))) as Timing | undefined
   // Code fetched later (the other tabs, warmed when idle) is not the first screen's.
@@ -166,12 +182,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-// The home page's first screen is there when an ad, a department cell and a doctor row are drawn.
-const HOME_READY =
-  "document.querySelector('.home-ad') && document.querySelector('.home-dept-cell') && document.querySelector('.home-doctor-row')"
-// The first start's dialog is there when its text with the agreement links is drawn.
-const CONSENT_READY = "document.querySelector('.consent__card .consent__link')"
-const FLOOR_READY = "document.querySelector('.floor-reply li')"
+// The home page's first screen is there when an ad, a department cell and a doctor row are in it;
+// the first row's name is drawn with it.
+const HOME_READY: Moment = {
+  ready: "document.querySelector('.home-ad') && document.querySelector('.home-dept-cell') && document.querySelector('.home-doctor-row')",
+  text: '.home-doctor-row__name',
+}
+// The first start's dialog is there when its text with the agreement links is.
+const CONSENT_READY: Moment = { ready: "document.querySelector('.consent__card .consent__link')", text: '.consent__text' }
+const FLOOR_READY: Moment = { ready: "document.querySelector('.floor-reply li')", text: '.floor-reply li' }
 // A regular start: consent given earlier, so nothing covers the home page.
 const APP_STORAGE = { 'velmora.show_privacy': 'b:true', 'velmora.push': 'b:true' }
 
