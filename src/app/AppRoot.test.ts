@@ -44,9 +44,34 @@ describe('app root', () => {
     history.replaceState(null, '', '/order_detail_qz')
     await pageStack.start('/order_detail_qz')
     const wrapper = mount(AppRoot, { attachTo: document.body })
-    await settle()
+    await vi.waitFor(() => expect(wrapper.text()).toBe('frame'))
     expect(pageStack.paths()).toEqual([ROOT_ROUTE])
-    expect(wrapper.text()).toBe('frame')
+    wrapper.unmount()
+  })
+
+  it('builds the pages covered at the start after the first frame, which shows only the top one; one that then fails is dropped', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = (text: string) => async (): Promise<Component> => ({ render: () => h('p', text) })
+    pageStack.install([
+      { path: ROOT_ROUTE, page: page('frame') },
+      {
+        path: '/order_detail_qz',
+        page: async (): Promise<Component> => ({
+          setup() {
+            throw new Error('opened without its order')
+          },
+        }),
+      },
+      { path: '/login_qz', page: page('login') },
+    ])
+    history.replaceState(null, '', '/order_detail_qz')
+    await pageStack.start('/order_detail_qz')
+    await pageStack.toNamed('/login_qz')
+    const wrapper = mount(AppRoot, { attachTo: document.body })
+    expect(wrapper.text()).toBe('login')
+    await vi.waitFor(() => expect(pageStack.paths()).toEqual([ROOT_ROUTE, '/login_qz']))
+    await vi.waitFor(() => expect(wrapper.text()).toBe('framelogin'))
     wrapper.unmount()
   })
 
