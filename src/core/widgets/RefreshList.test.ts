@@ -95,10 +95,10 @@ describe('RefreshList', () => {
     controller.refreshStarted()
     const { view, refreshes } = mountList(controller)
     await view.vm.$nextTick()
-    expect(view.find('.van-pull-refresh__head [role="progressbar"]').exists()).toBe(true)
+    expect(view.find('.refresh-list__head [role="progressbar"]').exists()).toBe(true)
     controller.refreshCompleted()
     await view.vm.$nextTick()
-    expect(view.find('.van-pull-refresh__head [role="progressbar"]').exists()).toBe(false)
+    expect(view.find('.refresh-list__head [role="progressbar"]').exists()).toBe(false)
     // The list only shows the app's reload: it asks for nothing itself.
     expect(refreshes).not.toHaveBeenCalled()
   })
@@ -116,6 +116,53 @@ describe('RefreshList', () => {
       await view.vm.$nextTick()
       expect(scrollTo).toHaveBeenCalledTimes(keepScroll ? 0 : 1)
     }
+  })
+
+  describe('pull-down', () => {
+    type Drag = { x: number; y: number }[]
+    const down = (distance: number, x = 200): Drag => [0, 0.25, 0.5, 0.75, 1].map((part) => ({ x, y: 100 + distance * part }))
+
+    async function dragOn(view: ReturnType<typeof mountList>['view'], drag: Drag) {
+      const track = view.get('.refresh-list__track')
+      const touches = (point: { x: number; y: number }) => ({ touches: [{ clientX: point.x, clientY: point.y }] })
+      await track.trigger('touchstart', touches(drag[0]))
+      for (const point of drag.slice(1)) await track.trigger('touchmove', touches(point))
+      const shift = (track.element as HTMLElement).style.transform
+      await track.trigger('touchend')
+      return shift
+    }
+
+    it.each<[string, Drag, { scrolled?: boolean; pullDown?: boolean }, string, boolean]>([
+      ['a pull beyond the pull distance, released, refreshes', down(120), {}, 'translate3d(0,80px, 0)', true],
+      ['a shorter pull springs back', down(40), {}, 'translate3d(0,40px, 0)', false],
+      ['a pull on a list scrolled down scrolls it', down(120), { scrolled: true }, '', false],
+      ['a list without pull-down does not follow the finger', down(120), { pullDown: false }, '', false],
+      ['a sideways drag moves nothing', [0, 1, 2, 3].map((step) => ({ x: 100 + step * 60, y: 100 + step * 20 })), {}, '', false],
+      ['an upward drag moves nothing', down(-120), {}, '', false],
+    ])('%s', async (_, drag, { scrolled = false, pullDown = true }, shift, refreshes) => {
+      const { view, controller, refreshes: refreshed } = mountList()
+      await view.setProps({ pullDown })
+      if (scrolled) (view.element as HTMLElement).scrollTop = 300
+      expect(await dragOn(view, drag)).toBe(shift)
+      await view.vm.$nextTick()
+      expect(refreshed).toHaveBeenCalledTimes(refreshes ? 1 : 0)
+      expect(controller.refreshing).toBe(refreshes)
+      // Refreshing, the header stays in view at its height; else the list goes back to its top.
+      expect((view.get('.refresh-list__track').element as HTMLElement).style.transform).toBe(refreshes ? 'translate3d(0,50px, 0)' : '')
+      expect(view.find('.refresh-list__head [role="progressbar"]').exists()).toBe(refreshes)
+    })
+
+    it('a pull while the list refreshes moves nothing; the end of the refresh takes the header away', async () => {
+      const { view, controller, refreshes } = mountList()
+      controller.refreshStarted()
+      await view.vm.$nextTick()
+      expect(await dragOn(view, down(120))).toBe('translate3d(0,50px, 0)')
+      expect(refreshes).not.toHaveBeenCalled()
+      controller.refreshCompleted()
+      await view.vm.$nextTick()
+      expect((view.get('.refresh-list__track').element as HTMLElement).style.transform).toBe('')
+      expect(view.find('.refresh-list__head [role="progressbar"]').exists()).toBe(false)
+    })
   })
 
   it('no load while the list refreshes or when pull-up is off', async () => {
