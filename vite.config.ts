@@ -29,10 +29,41 @@ const compileFirstScreenEagerly: Plugin = {
   },
 }
 
+// The entry loads the first-screen chunk with import(), so that it can send the first requests while
+// the chunk still loads; the page asks for the chunk and its styles at once all the same, as it
+// would for a static import: right after the entry, its styles before the entry's own.
+let base = '/'
+const preloadFirstScreen: Plugin = {
+  name: 'velmora:preload-first-screen',
+  apply: 'build',
+  configResolved(config) {
+    base = config.base
+  },
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle }) {
+      const chunk = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === FIRST_SCREEN_CHUNK)
+      if (chunk?.type !== 'chunk') throw new Error(`no "${FIRST_SCREEN_CHUNK}" chunk to preload`)
+      const links = [
+        `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
+        ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="${base}${css}">`),
+      ]
+      const entry = /<script type="module"[^>]*><\/script>/.exec(html)
+      if (!entry) throw new Error('no entry script in index.html')
+      const at = entry.index + entry[0].length
+      return `${html.slice(0, at)}${links.map((link) => `\n    ${link}`).join('')}${html.slice(at)}`
+    },
+  },
+}
+
 export default defineConfig(({ mode }) => ({
   // Every component is written with setup, so Vue's options API and its production devtools and
   // hydration reports stay out of the build.
-  plugins: [vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }), compileFirstScreenEagerly],
+  plugins: [
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    compileFirstScreenEagerly,
+    preloadFirstScreen,
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
@@ -49,11 +80,15 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         keepNames: mode !== 'production',
-        // The tab frame and the home page are lazy routes, but every start shows them: they and all
-        // they import make one chunk beside the entry, so the browser fetches and compiles two files
-        // at start instead of twenty small ones.
+        // The tab frame and the home page are lazy routes, but every start shows them: they, the
+        // app's shell and all they import make one chunk beside the entry, so the browser fetches and
+        // compiles two files at start instead of twenty small ones. What the entry itself imports
+        // stays in the entry (the first group, which the build folds into it).
         codeSplitting: {
-          groups: [{ name: FIRST_SCREEN_CHUNK, test: /src[\\/](app[\\/]ApplicationPage|finder[\\/]home[\\/]HomePage)\.vue$/ }],
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: FIRST_SCREEN_CHUNK, test: /src[\\/](app[\\/](app\.ts|ApplicationPage\.vue)|finder[\\/]home[\\/]HomePage\.vue)$/, priority: 1 },
+          ],
         },
       },
     },

@@ -31,6 +31,23 @@ async function homeDoctorCalls(host: DevHost): Promise<LoggedRequest[]> {
   return (await host.log('doc/list')).filter((entry) => (entry.body as { sortType?: number }).sortType === 22)
 }
 
+// The entry sends the first four before the first screen's code has loaded; the home page takes their
+// replies rather than asking again.
+for (const [start, storage] of [
+  ['a start', { show_privacy: true }],
+  ['a first start', {}],
+] as const) {
+  test(`${start} asks once for the home doctors, the home data, the weather and the version record`, async ({ page, host }) => {
+    await seedStorage(page, storage)
+    await page.goto('/')
+    await expect(page.locator('.home-doctor-row').first()).toBeAttached()
+    // The recent bookings follow the home reply: every first call is in by then.
+    await expect.poll(async () => (await host.log('common/orderAd')).length).toBe(1)
+    expect(await homeDoctorCalls(host)).toHaveLength(1)
+    for (const path of ['common/home', 'weather/weatherInfo', 'common/baseInfo']) expect(await host.log(path), path).toHaveLength(1)
+  })
+}
+
 test('shows the ads, the departments and the doctors of the local host under the city and its weather', async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })
   const reply = await startHome(page)

@@ -5,12 +5,16 @@ import { TABS } from './application-controller'
 import { loadPage } from '@/core/pages/page-loading'
 import { pageStack } from '@/core/pages/page-stack'
 import { initRouteTable } from './route-table'
+import type { HomeFirstLoads } from '@/finder/home/home-first-loads'
 import { installTestSeam } from './test-seam'
 
 const FIRST_DATA_WAIT_MS = 300
 
-/** Builds the app with its route table, opens the first page (and the route the address names) and mounts it. */
-export async function runApp(selector = '#app'): Promise<void> {
+/**
+ * Builds the app with its route table, opens the first page (and the route the address names) and
+ * mounts it; the home page takes the replies of the first requests the entry sent.
+ */
+export async function runApp(selector = '#app', first?: HomeFirstLoads): Promise<void> {
   document.title = 'Velmora'
   pageStack.install(initRouteTable())
   // The first tab's page loads beside the tab frame, so the frame draws it with its first build.
@@ -21,7 +25,7 @@ export async function runApp(selector = '#app'): Promise<void> {
   const started = pageStack.start()
   // The home page's controller, which the tab frame registers too, is made at once: its loads go
   // out while the frame's code loads and builds. It lives for the run, like the frame's.
-  const homeData = startHome()
+  const homeData = startHome(first)
   await Promise.all([started, firstTabLoaded])
   // The first build waits a moment for the home page's data, so it draws the page once, with it.
   await Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])

@@ -1,5 +1,6 @@
 import { HomeController } from '@/finder/home/home-controller'
-import { homeBinding } from '@/finder/home/home-binding'
+import { homeBinding, type HomeShell } from '@/finder/home/home-binding'
+import type { HomeFirstLoads } from '@/finder/home/home-first-loads'
 import { ApplicationController, DISEASE_TAB, DOCTOR_TAB, type TabControllers } from './application-controller'
 import { showPrivacyDialog } from './consent-dialog'
 import { importChunk } from '@/core/pages/page-loading'
@@ -41,13 +42,14 @@ function tabControllers(): () => Promise<TabControllers> {
  * The home page, the frame's first tab (also under the "/home" route). The shell hands it the
  * first start's consent, and the frame's other tabs, which its entries open as a tap on their tab does.
  */
-export const HomeBinding = homeBinding({
+const HOME_SHELL: HomeShell = {
   showPrivacyDialog: (home) => void showPrivacyDialog(pageStack, home),
   tabs: {
     openFindDoctor: () => find(ApplicationController).onTabChanged(DOCTOR_TAB),
     openEncyclopedia: () => find(ApplicationController).onTabChanged(DISEASE_TAB),
   },
-})
+}
+export const HomeBinding = homeBinding(HOME_SHELL)
 
 /** The tab frame's controllers; the frame never closes, so they live for the run. */
 export function ApplicationBinding(): void {
@@ -57,9 +59,10 @@ export function ApplicationBinding(): void {
 
 /**
  * Makes the home page's controller at once, ahead of the frame: its loads go out while the frame's
- * code loads and builds. Resolves once the first screen's data have come (or failed).
+ * code loads and builds, the first ones taking the replies of the requests the entry sent. Resolves
+ * once the first screen's data have come (or failed).
  */
-export function startHome(): Promise<void> {
-  HomeBinding()
+export function startHome(first?: HomeFirstLoads): Promise<void> {
+  homeBinding(HOME_SHELL, first)()
   return find(HomeController).firstScreen
 }

@@ -1,6 +1,6 @@
 // The update dialog's state: its buttons until the download reports progress, then the progress bar;
 // the installer service's events drive it.
-import type { AppVersionModel } from '@/core/data/account-models'
+import type { AppVersionModel } from '@/core/data/version-models'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import type { Toast } from '@/core/widgets/toast'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'

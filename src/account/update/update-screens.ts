@@ -2,7 +2,7 @@
 // check has something to show.
 import { shallowReactive } from 'vue'
 import type { Navigation, PageObject } from '@/core/pages/page-stack'
-import type { AppVersionModel } from '@/core/data/account-models'
+import type { AppVersionModel } from '@/core/data/version-models'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { devLog } from '@/core/widgets/dev-log'
 import { showToast } from '@/core/widgets/toast'

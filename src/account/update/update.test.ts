@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppVersionModel, BaseInfoResponse } from '@/core/data/account-models'
+import { AppVersionModel, BaseInfoResponse } from '@/core/data/version-models'
 import { fakeNav } from '@/core/pages/fake-page'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { resetPlatform } from '@/platform'

@@ -1,7 +1,7 @@
 // The version check of every start: the server's version record may ask for a web page first (the
 // forced jump) and may offer a newer build than the installed one. What it shows lives in a chunk of
 // its own, loaded only when there is something to show.
-import type { AppVersionModel, BaseInfoResponse } from '@/core/data/account-models'
+import type { AppVersionModel, BaseInfoResponse } from '@/core/data/version-models'
 import type { Navigation } from '@/core/pages/page-stack'
 import type * as Api from '@/core/net/api'
 import type { LocalStorage } from '@/core/storage/local-storage'

@@ -1,5 +1,5 @@
-// The plain reply, the login reply, bookings, patients and the server's version record.
-import { lenient, strict } from './envelopes'
+// The plain reply, the login reply, bookings and patients.
+import { strict } from './envelopes'
 import { anyNumber, integer, numberText, objectListOf, objectOf, text } from './json-reader'
 import { model, optional, or, presenceOf, required } from './model'
 import { UserModel } from './user-model'
@@ -62,23 +62,3 @@ export class PatientModel extends model('PatientModel', {
 }) {}
 
 export class PatientListResponse extends model('PatientListResponse', strict(or(objectListOf(PatientModel), []))) {}
-
-/** The server's latest version record: read in camelCase, written in snake_case. */
-export class AppVersionModel extends model('AppVersionModel', {
-  id: optional(integer),
-  app_name: optional(text),
-  versionName: optional(text, { writeAs: 'version_name' }),
-  /** The build number as decimal text. */
-  versionCode: optional(text, { writeAs: 'version_code' }),
-  /** 1: the update cannot be skipped. */
-  forceUpdate: optional(integer, { writeAs: 'force_update' }),
-  updateUrl: optional(text, { writeAs: 'update_url' }),
-  /** 1: the home page opens jumpUrl. */
-  forceJump: optional(integer, { writeAs: 'force_jump' }),
-  jumpUrl: optional(text, { writeAs: 'jump_url' }),
-  channel: optional(text),
-  platform: optional(text),
-  remark: optional(text),
-}) {}
-
-export class BaseInfoResponse extends model('BaseInfoResponse', lenient(objectOf(AppVersionModel), 'code,msg,data')) {}

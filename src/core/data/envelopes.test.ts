@@ -1,17 +1,11 @@
-import {
-  AppVersionModel,
-  BaseInfoResponse,
-  LoginResponse,
-  OrderListResponse,
-  PatientListResponse,
-  PlainResponse,
-} from './account-models'
+import { LoginResponse, OrderListResponse, PatientListResponse, PlainResponse } from './account-models'
 import { CityListResponse } from './city-models'
 import { DoctorDetailResponse, DoctorListResponse } from './doctor-models'
 import { HomeResponse, OrderAdResponse } from './home-models'
 import { DeptTreeResponse, HospitalListResponse } from './hospital-models'
 import { FormatError, type JsonObject } from './json-reader'
 import { TipsResponse } from './search-models'
+import { AppVersionModel, BaseInfoResponse } from './version-models'
 import { bannerJson, doctorJson, homeDeptJson, hospitalJson, orderJson, without } from './model-fixtures'
 
 interface Strict {

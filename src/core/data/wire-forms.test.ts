@@ -11,6 +11,7 @@ import { FormatError, type JsonObject, type JsonValue } from './json-reader'
 import { LoginRequestModel, SmsCodeRequestModel } from './request-models'
 import * as search from './search-models'
 import * as user from './user-model'
+import * as version from './version-models'
 import * as weather from './weather-models'
 
 interface Written {
@@ -98,7 +99,7 @@ const readModels: Record<string, [ModelClass, () => JsonObject]> = {
   ],
   PatientListResponse: [account.PatientListResponse, () => ({ ...head, data: [{ patientId: 9 }] })],
   AppVersionModel: [
-    account.AppVersionModel,
+    version.AppVersionModel,
     () => ({
       id: 1,
       ...texts('app_name', 'versionName', 'versionCode', 'updateUrl', 'jumpUrl', 'channel', 'platform', 'remark'),
@@ -107,7 +108,7 @@ const readModels: Record<string, [ModelClass, () => JsonObject]> = {
       version_code: '999',
     }),
   ],
-  BaseInfoResponse: [account.BaseInfoResponse, () => ({ ...head, data: { versionCode: '130' } })],
+  BaseInfoResponse: [version.BaseInfoResponse, () => ({ ...head, data: { versionCode: '130' } })],
   DoctorModel: [doctor.DoctorModel, doctorJson],
   DoctorListResponse: [doctor.DoctorListResponse, () => ({ ...head, data: [doctorJson()] })],
   DoctorDetailResponse: [doctor.DoctorDetailResponse, () => ({ ...head, data: doctorJson() })],
@@ -292,7 +293,7 @@ function fields(value: unknown): unknown {
 
 describe('wire forms', () => {
   it('covers every model that has a reader', () => {
-    const modules = [account, city, disease, doctor, home, hospital, search, user, weather]
+    const modules = [account, city, disease, doctor, home, hospital, search, user, version, weather]
     const withReader = modules.flatMap((module) =>
       Object.entries(module)
         .filter(([, value]) => typeof value === 'function' && 'fromJson' in value)

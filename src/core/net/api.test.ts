@@ -1,11 +1,5 @@
 import { config } from '@/config'
-import {
-  BaseInfoResponse,
-  LoginResponse,
-  OrderListResponse,
-  PatientListResponse,
-  PlainResponse,
-} from '@/core/data/account-models'
+import { LoginResponse, OrderListResponse, PatientListResponse, PlainResponse } from '@/core/data/account-models'
 import { CityListResponse } from '@/core/data/city-models'
 import { DiseaseDetailResponse, DiseaseListResponse } from '@/core/data/disease-models'
 import {
@@ -20,6 +14,7 @@ import { DeptListResponse, DeptTreeResponse, HospitalDetailResponse, HospitalLis
 import { FormatError } from '@/core/data/json-reader'
 import { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import { SearchResponse, TipsResponse } from '@/core/data/search-models'
+import { BaseInfoResponse } from '@/core/data/version-models'
 import { WeatherResponse } from '@/core/data/weather-models'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { resetPlatform, setPlatform } from '@/platform'

@@ -1,14 +1,8 @@
 // One function per endpoint of the API host (the disease list's, with its stored cache, is in
-// disease-list-cache.ts). Each posts through `post` and reads the reply with its envelope's reader, so
-// a reply that does not read fails the call like a transport failure.
-import { config } from '@/config'
-import {
-  BaseInfoResponse,
-  LoginResponse,
-  OrderListResponse,
-  PatientListResponse,
-  PlainResponse,
-} from '@/core/data/account-models'
+// disease-list-cache.ts; the home page's and the version record's, which a start sends first, are in
+// home-calls.ts). Each posts through `post` and reads the reply with its envelope's reader, so a reply
+// that does not read fails the call like a transport failure.
+import { LoginResponse, OrderListResponse, PatientListResponse, PlainResponse } from '@/core/data/account-models'
 import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import { CityListResponse } from '@/core/data/city-models'
 import { DiseaseDetailResponse, DiseaseListResponse } from '@/core/data/disease-models'
@@ -19,22 +13,14 @@ import {
   HosDocListResponse,
   ScheduleResponse,
 } from '@/core/data/doctor-models'
-import { HomeResponse, OrderAdResponse } from '@/core/data/home-models'
 import { DeptListResponse, DeptTreeResponse, HospitalDetailResponse, HospitalListResponse } from '@/core/data/hospital-models'
-import type { JsonValue } from '@/core/data/json-reader'
 import { SearchResponse, TipsResponse } from '@/core/data/search-models'
-import { WeatherResponse } from '@/core/data/weather-models'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { platform } from '@/platform'
-import { HttpClient } from './http-client'
 import { post, type PostArgs } from './http-service'
+import type { Params } from './home-calls'
 
-/** A call's parameter map: the keys its callers write, in their order. */
-export type Params<K extends string> = { [P in K]: JsonValue }
-
-export type DocListParams =
-  | Params<'facultyId' | 'page' | 'pageSize' | 'sortType' | 'cityId'>
-  | Params<'facultyId' | 'page' | 'pageSize' | 'longitude' | 'latitude' | 'sortType' | 'cityId' | 'disId' | 'disName'>
+export { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo, type DocListParams, type Params } from './home-calls'
 
 // The booking and the login carry a fresh advertising identifier. A failed read keeps the last one:
 // the identifier is optional, the booking is not.
@@ -48,17 +34,8 @@ async function refreshOaid(): Promise<void> {
   }
 }
 
-export async function commonHome(query: Params<'city' | 'pageNum'>): Promise<HomeResponse> {
-  return HomeResponse.fromJson(await post('/app/v1/common/home', { query }))
-}
 
-export async function commonOrderAd(query: Params<'cityId'>): Promise<OrderAdResponse> {
-  return OrderAdResponse.fromJson(await post('/app/v1/common/orderAd', { query }))
-}
 
-export async function commonBaseInfo(): Promise<BaseInfoResponse> {
-  return BaseInfoResponse.fromJson(await post('/app/v1/common/baseInfo'))
-}
 
 export async function commonDeptList(): Promise<DeptListResponse> {
   return DeptListResponse.fromJson(await post('/app/v1/common/deptList'))
@@ -100,9 +77,6 @@ export async function hosDocList(
   return HosDocListResponse.fromJson(await post('app/v1/hos/docList', { data }))
 }
 
-export async function docList(data: DocListParams): Promise<DoctorListResponse> {
-  return DoctorListResponse.fromJson(await post('app/v1/doc/list', { data }))
-}
 
 export async function docDetail(data: Params<'doctorId'>): Promise<DoctorDetailResponse> {
   return DoctorDetailResponse.fromJson(await post('app/v1/doc/detail', { data }))
@@ -218,14 +192,4 @@ export async function userLogout(): Promise<PlainResponse> {
 
 export async function userExportInfo(data: Params<'email'>): Promise<PlainResponse> {
   return PlainResponse.fromJson(await post('app/v1/user/exportInfo', { data }))
-}
-
-// The weather service is not the API host: no common headers or fields, no cookies, no login on 401.
-const weatherClient = new HttpClient()
-
-/** The live weather of a city, from the map vendor's web service on a plain client of its own. */
-export async function weatherInfo(cityId: number): Promise<WeatherResponse> {
-  const url = `${config.mapServiceHost}/v3/weather/weatherInfo?city=${cityId}&key=${config.weatherKey}`
-  const reply = await weatherClient.get(url)
-  return WeatherResponse.fromJson(reply.data)
 }

@@ -2,12 +2,14 @@
 // consent and the tab frame's other tabs; the frame's binding and the "/home" route both use it.
 import { pageStack } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
-import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
+// From home-calls.ts itself, not api.ts, so the first screen carries no other page's models.
+import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/home-calls'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
 import { HomeController, type HomeDialogs } from './home-controller'
+import type { HomeFirstLoads } from './home-first-loads'
 import type { HomeTabs } from './home-navigation'
 import { showCityNotServedNotice } from './home-notices'
 
@@ -18,9 +20,15 @@ export interface HomeShell {
   tabs: HomeTabs
 }
 
-function createHomeController(shell: HomeShell): HomeController {
+function createHomeController(shell: HomeShell, first: HomeFirstLoads | undefined): HomeController {
+  const firstOr: HomeFirstLoads['firstOr'] = (name, call) => first?.firstOr(name, call) ?? call
   return new HomeController({
-    api: { commonHome, docList, commonOrderAd, weatherInfo },
+    api: {
+      commonHome: firstOr('commonHome', commonHome),
+      docList: firstOr('docList', docList),
+      commonOrderAd,
+      weatherInfo: firstOr('weatherInfo', weatherInfo),
+    },
     storage: LocalStorage.instance,
     dialogs: {
       showCityNotServedNotice,
@@ -30,7 +38,7 @@ function createHomeController(shell: HomeShell): HomeController {
     locationClient: new LocationClient(),
     setTimeout: (work, ms) => setTimeout(work, ms),
     versionCheck: new VersionCheck({
-      api: { commonBaseInfo },
+      api: { commonBaseInfo: firstOr('commonBaseInfo', commonBaseInfo) },
       storage: LocalStorage.instance,
       // Most starts have nothing to show, so the dialog and its download stay out of the first screen.
       screens: () => import('@/account/update/update-screens'),
@@ -42,7 +50,10 @@ function createHomeController(shell: HomeShell): HomeController {
   })
 }
 
-/** The home page's binding, with the shell's part handed in; the controller lives for the run. */
-export function homeBinding(shell: HomeShell): () => void {
-  return () => lazyPut(HomeController, () => createHomeController(shell))
+/**
+ * The home page's binding, with the shell's part handed in; the controller lives for the run. The
+ * start hands in the first requests the entry sent, whose replies the controller's first calls take.
+ */
+export function homeBinding(shell: HomeShell, first?: HomeFirstLoads): () => void {
+  return () => lazyPut(HomeController, () => createHomeController(shell, first))
 }
