@@ -15,7 +15,7 @@ function setUp(overrides: { api?: Partial<Api> } = {}) {
   const toasts: string[] = []
   const codeRequests: SmsCodeRequestModel[] = []
   const logins: LoginRequestModel[] = []
-  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn() } satisfies PageContext
+  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn(), closed: false } satisfies PageContext
   const deps: LoginDeps = {
     api: {
       userCode: (request) => {
