@@ -10,7 +10,7 @@ export function fakePage(args: unknown = undefined, tag = '') {
     close: vi.fn<PageContext['close']>(),
     closeLater: vi.fn<PageContext['closeLater']>(),
     openUntilClosed: vi.fn<PageContext['openUntilClosed']>(async () => {}),
-    closed: false,
+    closed: false as boolean,
   } satisfies PageContext
 }
 
