@@ -49,7 +49,7 @@ export class LoginController {
   private readonly codeTimer: CodeCountdown
 
   constructor(private readonly deps: LoginDeps) {
-    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
+    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers, deps.page))
   }
 
   /** Seconds left before another code may be requested. */
@@ -66,7 +66,7 @@ export class LoginController {
   }
 
   onClose(): void {
-    this.codeTimer.close()
+    this.codeTimer.cancel()
     hideKeyboard()
   }
 
