@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAesGcmCipher } from '@/platform/secure-store'
 import { createBrowserKeyValueStore } from '@/platform/key-value-store'
 import type { PermissionStatus } from '@/platform/permission'
+import { browserTimers } from '@/core/widgets/timers'
 
 // Each case is a new run: fresh modules, a disk that holds only what the case stored.
 async function start(stored: Record<string, string>, options: { brand?: string; permission?: PermissionStatus } = {}) {
@@ -143,7 +144,7 @@ describe('initApp', () => {
       dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
       locationClient: new LocationClient(),
       versionCheck: { loadBaseInfo: async () => {}, checkUpdate: async () => {} },
-      setTimeout: () => undefined,
+      timers: browserTimers,
     }).onInit()
     // As the body reaches the host: every common field of its kind, none turned into null.
     expect(homeCalls[0]).toMatchObject({

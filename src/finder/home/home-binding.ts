@@ -3,6 +3,7 @@ import { showPrivacyDialog } from '@/app/consent-dialog'
 import { lazyPut } from '@/core/pages/registry'
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { browserTimers } from '@/core/widgets/timers'
 import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
@@ -20,7 +21,7 @@ export function createHomeController(): HomeController {
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck: new VersionCheck({
       api: { commonBaseInfo },
       storage: LocalStorage.instance,

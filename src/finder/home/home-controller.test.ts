@@ -5,6 +5,7 @@ import { WeatherResponse } from '@/core/data/weather-models'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
+import { browserTimers } from '@/core/widgets/timers'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { LocationFix } from '@/finder/city/location-flow'
 import { LocationClient } from '@/finder/city/location-flow'
@@ -60,7 +61,7 @@ function setUp() {
     storage: LocalStorage.instance,
     dialogs: effects,
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck,
   })
   return { controller, home, doctors, orderAds, weather, effects, versionCheck }
@@ -229,6 +230,22 @@ describe('a superseded home load', () => {
     doctors.calls[1].resolve(doctorsReply('内科医生'))
     await flush()
     expect(controller.doctors.items.map((d) => d.name)).toEqual(['外科医生'])
+  })
+})
+
+describe('the department pager', () => {
+  it('moves its markers 400 ms after the pager turned', () => {
+    vi.useFakeTimers()
+    try {
+      const { controller } = setUp()
+      controller.onDeptPageChanged(1)
+      vi.advanceTimersByTime(399)
+      expect(controller.deptPage).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(controller.deptPage).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

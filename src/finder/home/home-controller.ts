@@ -12,6 +12,7 @@ import type { LocalStorage } from '@/core/storage/local-storage'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
+import type { Timers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import type { VersionCheck } from '@/account/update/version-check'
@@ -40,8 +41,8 @@ export interface HomeDeps {
   storage: LocalStorage
   dialogs: HomeDialogs
   locationClient: LocationClient
-  /** Delayed work (the department markers); a test passes fake timers. */
-  setTimeout: (work: () => void, ms: number) => unknown
+  /** The department markers follow the pager a moment later. */
+  timers: Timers
   versionCheck: Pick<VersionCheck, 'loadBaseInfo' | 'checkUpdate'>
 }
 
@@ -239,7 +240,7 @@ export class HomeController {
 
   onDeptPageChanged(index: number): void {
     // The markers catch up with the pager a moment after it has turned.
-    this.deps.setTimeout(() => {
+    this.deps.timers.setTimeout(() => {
       this.deptPage = index
     }, 400)
   }
