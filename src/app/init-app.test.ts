@@ -141,7 +141,8 @@ describe('initApp', () => {
     new HomeController({
       api: { commonHome: (query) => (homeCalls.push(JSON.parse(JSON.stringify(composeBody(query)))), never()), docList: never, commonOrderAd: never, weatherInfo: never },
       storage,
-      dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
+      toast: vi.fn(),
+      dialogs: { showPrivacyDialog, offerLocationSwitch: vi.fn() },
       locationClient: new LocationClient(),
       versionCheck: { loadBaseInfo: async () => {}, checkUpdate: async () => {} },
       timers: browserTimers,

@@ -4,18 +4,18 @@ import { lazyPut } from '@/core/pages/registry'
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { browserTimers } from '@/core/widgets/timers'
+import { showLightToast } from '@/core/widgets/toast'
 import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
 import { HomeController } from './home-controller'
-import { showCityNotServedNotice } from './home-notices'
 
 export function createHomeController(): HomeController {
   return new HomeController({
     api: { commonHome, docList, commonOrderAd, weatherInfo },
     storage: LocalStorage.instance,
+    toast: showLightToast,
     dialogs: {
-      showCityNotServedNotice,
       // In the first screen's code: a first start shows it with the first build.
       showPrivacyDialog: (home) => void showPrivacyDialog(home),
       offerLocationSwitch,

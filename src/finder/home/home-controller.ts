@@ -13,6 +13,7 @@ import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
 import type { Timers } from '@/core/widgets/timers'
+import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import type { VersionCheck } from '@/account/update/version-check'
@@ -26,10 +27,10 @@ import {
 
 export const HOME_CITY_ID = 310000
 export const HOME_CITY_NAME = '云岑'
+export const CITY_NOT_SERVED_NOTICE = '您选择的城市暂无开通挂号服务，\n已为您切换到云岑地区'
 
 /** The dialogs the home page opens. */
 export interface HomeDialogs {
-  showCityNotServedNotice(): void
   showPrivacyDialog(home: HomeController): void
   /** Opens the "定位显示您在…" dialog without waiting; each answer closes it first. */
   offerLocationSwitch(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }): void
@@ -39,6 +40,8 @@ export interface HomeDialogs {
 export interface HomeDeps {
   api: Pick<typeof Api, 'commonHome' | 'docList' | 'commonOrderAd' | 'weatherInfo'>
   storage: LocalStorage
+  /** The light toast: the home-city fallback's notice. */
+  toast: Toast
   dialogs: HomeDialogs
   locationClient: LocationClient
   /** The department markers follow the pager a moment later. */
@@ -190,7 +193,7 @@ export class HomeController {
   }
 
   private fallBackToHomeCity(): void {
-    this.deps.dialogs.showCityNotServedNotice()
+    this.deps.toast(CITY_NOT_SERVED_NOTICE, { seconds: 3.5, top: true })
     globals.currentCityName = HOME_CITY_NAME
     globals.currentCityId = HOME_CITY_ID
     // The province follows, so no request pairs the home city with another province.
