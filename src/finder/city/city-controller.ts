@@ -125,7 +125,7 @@ export class CityController {
 
   async startCityLocation(): Promise<void> {
     if (this.deps.storage.getBool('show_location') === true) return
-    await runLocationConsentFlow(this.locationClient, (result) => this.onCityLocation(result), this.deps.consentFlow)
+    await runLocationConsentFlow(this.locationClient, (result) => this.onCityLocation(result), this.deps.consentFlow, this.deps.storage)
   }
 
   onCityLocation(result: LocationResult): void {
@@ -133,7 +133,7 @@ export class CityController {
       offerSwitch: (fix) =>
         this.deps.offerLocationSwitch(fix, {
           switchTo: () => this.onCitySwitchToLocatedCity(fix),
-          keepBrowsing: () => keepBrowsingAt(fix),
+          keepBrowsing: () => keepBrowsingAt(fix, this.deps.storage),
         }),
       stop: () => this.stopCityLocation(),
       reload: () => void this.loadCityList(),

@@ -271,7 +271,7 @@ export class HomeController {
       offerSwitch: (fix) =>
         this.deps.dialogs.offerLocationSwitch(fix, {
           switchTo: () => this.onSwitchToLocatedCity(fix),
-          keepBrowsing: () => keepBrowsingAt(fix),
+          keepBrowsing: () => keepBrowsingAt(fix, this.deps.storage),
         }),
       stop: () => this.stopHomeLocation(),
       reload: () => void this.reloadHome(),
@@ -280,7 +280,7 @@ export class HomeController {
 
   /** Makes the located (or chosen) city current and loads it. */
   onSwitchToLocatedCity(fix: LocationFix): void {
-    switchToLocatedCity(fix)
+    switchToLocatedCity(fix, this.deps.storage)
     void this.loadHomeWeather()
     this.startHomeLoad()
   }

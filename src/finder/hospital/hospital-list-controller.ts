@@ -159,7 +159,7 @@ export class HospitalListController {
     const client = this.deps.locationClient
     const handler = (result: LocationResult) => this.onHospitalLocation(result, current)
     if (this.deps.storage.getBool('show_location') !== true) {
-      await runLocationConsentFlow(client, handler, this.deps.consentFlow)
+      await runLocationConsentFlow(client, handler, this.deps.consentFlow, this.deps.storage)
       return
     }
     client.onLocation(handler)
