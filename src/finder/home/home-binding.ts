@@ -17,7 +17,7 @@ export function createHomeController(): HomeController {
     toast: showLightToast,
     dialogs: {
       // In the first screen's code: a first start shows it with the first build.
-      showPrivacyDialog: (home) => void showPrivacyDialog(home),
+      showPrivacyDialog: (home) => void showPrivacyDialog(home, LocalStorage.instance),
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),
