@@ -3,6 +3,7 @@ import { createHomeController } from '@/finder/home/home-binding'
 import { ApplicationController, type TabControllers } from './application-controller'
 import { importChunk } from '@/core/pages/page-loading'
 import { find, lazyPut } from '@/core/pages/registry'
+import { showLightToast } from '@/core/widgets/toast'
 
 /**
  * The other tabs' controllers and the hospital list's, registered by their own routes' bindings and
@@ -37,6 +38,6 @@ function tabControllers(): () => Promise<TabControllers> {
 
 /** The tab frame's controllers; the frame never closes, so they live for the run. */
 export function ApplicationBinding(): void {
-  lazyPut(ApplicationController, () => new ApplicationController(tabControllers()))
+  lazyPut(ApplicationController, () => new ApplicationController({ tabs: tabControllers(), now: Date.now, toast: showLightToast }))
   lazyPut(HomeController, createHomeController)
 }
