@@ -89,7 +89,12 @@ test('a city without departments falls back to 云岑 with a notice, and stores 
   await seedStorage(page, { show_privacy: true, user_current_city_id: '330300', user_current_city: '璃山市', user_current_province_id: '330000' })
   await page.goto('/')
   await waitForApp(page)
-  await expect(page.getByText('您选择的城市暂无开通挂号服务')).toBeVisible()
+  const notice = page.getByText('您选择的城市暂无开通挂号服务')
+  await expect(notice).toBeVisible()
+  // At a fifth of the screen's height, on the light background.
+  const box = await notice.boundingBox()
+  expect(box && Math.round(box.y + box.height / 2)).toBe(Math.round(844 * 0.2))
+  await expect(notice).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)')
   await page.screenshot({ path: test.info().outputPath('home-fallback.png') })
   await expect(page.locator('.home-header__city-name')).toHaveText('云岑')
   await expect(page.locator('.home-doctor-row').first()).toBeVisible()

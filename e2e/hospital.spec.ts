@@ -239,6 +239,44 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
 })
 
+test('the all-tabs window: chips over the dimmed page, a chip chooses its department; back and the dimmed layer close it', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  const more = shown.getByRole('button', { name: '全部' })
+  const chips = page.locator('.tab-window__chip')
+  const asked = (await host.log('hos/docList')).length
+
+  await more.tap()
+  await expect(chips).toHaveText(['推荐', '心内科', '呼吸科', '消化科', '骨科', '妇科', '儿科', '眼科', '皮肤科'])
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-all-tabs.png') })
+  await chips.filter({ hasText: '妇科' }).tap()
+  await expect(chips).toHaveCount(0)
+  await expect(shown.getByRole('tab', { name: '妇科' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100105)
+  expect((await host.log('hos/docList')).length).toBe(asked + 1)
+
+  // The system back closes the window and leaves the page where it is.
+  await more.tap()
+  await expect(chips.filter({ hasText: '妇科' })).toHaveClass(/tab-window__chip--selected/)
+  await systemBack(page)
+  await expect(chips).toHaveCount(0)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+
+  // A tap on the dimmed page below the panel closes it too; one on the panel beside the chips does not.
+  await more.tap()
+  await expect(chips.first()).toBeVisible()
+  const panel = await page.locator('.tab-window__panel').boundingBox()
+  if (!panel) throw new Error('no panel')
+  await page.mouse.click(panel.x + panel.width - 5, panel.y + panel.height - 5)
+  await expect(chips.first()).toBeVisible()
+  await page.mouse.click(200, 800)
+  await expect(chips).toHaveCount(0)
+  expect((await host.log('hos/docList')).length).toBe(asked + 1)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+})
+
 /** How far the first row stands below the tab bar, and the tab bar below the app bar. */
 async function underTabBar(shown: Locator): Promise<{ tabsBelowBar: number; rowBelowTabs: number }> {
   const bar = await shown.locator('.pinned-app-bar').boundingBox()

@@ -22,7 +22,7 @@ export function OrderBinding(page: PageContext): void {
         toast: showToast,
         timers: browserTimers,
         reportBookingChange,
-        showMapChooser,
+        showMapChooser: (name, latitude, longitude) => showMapChooser(name, latitude, longitude, showToast),
       }),
   )
 }

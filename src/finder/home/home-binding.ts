@@ -4,12 +4,13 @@ import { pageStack } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/api'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { browserTimers } from '@/core/widgets/timers'
+import { showLightToast } from '@/core/widgets/toast'
 import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
 import { HomeController, type HomeDialogs } from './home-controller'
 import type { HomeTabs } from './home-navigation'
-import { showCityNotServedNotice } from './home-notices'
 
 /** What the home page asks of the app's shell. */
 export interface HomeShell {
@@ -22,13 +23,13 @@ function createHomeController(shell: HomeShell): HomeController {
   return new HomeController({
     api: { commonHome, docList, commonOrderAd, weatherInfo },
     storage: LocalStorage.instance,
+    toast: showLightToast,
     dialogs: {
-      showCityNotServedNotice,
       showPrivacyDialog: shell.showPrivacyDialog,
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck: new VersionCheck({
       api: { commonBaseInfo },
       storage: LocalStorage.instance,
