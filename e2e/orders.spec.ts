@@ -14,6 +14,7 @@ import {
   settled,
   signIn,
   stackPaths,
+  systemBack,
   test,
   toast,
   waitForApp,
@@ -138,6 +139,31 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await page.getByRole('tab', { name: '我的' }).tap()
   const profileCard = page.locator('.profile-page .order-card').filter({ hasText: order.regCode })
   await expect(profileCard.getByRole('img', { name: '已取消' })).toBeVisible()
+})
+
+test('the back and a tap outside close only the cancel sheet, which keeps the reason; the next back closes the detail', async ({ page, host, request }) => {
+  await openOrderList(page)
+  await openOrderOfStatus(page, request, 1)
+  const detail = detailPage(page)
+  const withDetail = [ROOT, '/order_qz', '/order_detail_qz']
+  await detail.getByRole('button', { name: '取消', exact: true }).tap()
+  await sheet(page).getByRole('textbox').fill('临时有事')
+  await systemBack(page)
+  await expect(sheet(page)).toBeHidden()
+  expect(await stackPaths(page)).toEqual(withDetail)
+
+  await detail.getByRole('button', { name: '取消', exact: true }).tap()
+  await expect(sheet(page).getByRole('textbox')).toHaveValue('临时有事')
+  // The dimmed page above the panel.
+  const panel = await sheet(page).boundingBox()
+  if (!panel) throw new Error('no cancel sheet')
+  await page.touchscreen.tap(panel.x + panel.width / 2, panel.y / 2)
+  await expect(sheet(page)).toBeHidden()
+  expect(await stackPaths(page)).toEqual(withDetail)
+
+  await systemBack(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/order_qz'])
+  expect(await host.log('order/cancel')).toEqual([])
 })
 
 test('a refused cancel closes the sheet and leaves a live button; a transport failure keeps the reason', async ({ page, host, request }) => {

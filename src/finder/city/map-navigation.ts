@@ -63,6 +63,6 @@ export function showMapChooser(name: string, latitude: number, longitude: number
   openOverlay(MapChooserSheet, (close) => ({
     apps: MAP_APPS,
     onChoose: (index: number) => void onMapChosen(index, { name, latitude, longitude }, toast),
-    onClosed: close,
+    onClose: close,
   }))
 }
