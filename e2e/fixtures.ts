@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: a fresh local host for every test and the helpers to drive the
-// app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
+// app. Test files import all of these from here; a helper a second test file needs belongs here too.
 //
 //   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
 //             variant, replay, quiet, account, codes, sentCode, delay), seedStorage, signIn
