@@ -22,8 +22,7 @@ async function hospitalListArgument(page: Page): Promise<{ secondFacId: unknown;
   })
 }
 
-test.beforeEach(async ({ page, host }) => {
-  void host
+test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
 

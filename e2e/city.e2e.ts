@@ -50,8 +50,7 @@ test.describe('city choice', () => {
     await expect(page.locator('.home-dept-cell').first()).toBeVisible()
   })
 
-  test('when the city list cannot load, the error view offers a retry that brings it', async ({ page, host }) => {
-    void host
+  test('when the city list cannot load, the error view offers a retry that brings it', async ({ page }) => {
     // The city list's own chunk (its name is "city-" and an 8-character hash), not the city page's code.
     const chunk = /\/assets\/city-[\w-]{8}\.js(\?.*)?$/
     await page.route(chunk, (route) => route.abort())
@@ -88,8 +87,7 @@ test.describe('location', () => {
     expect((await host.log('common/home')).at(-1)?.body).toMatchObject({ cityId: 440100, provinceId: 440000 })
   })
 
-  test('the city page asks once: the notice closes itself, never the page, and "show_location" is stored', async ({ page, host }) => {
-    void host
+  test('the city page asks once: the notice closes itself, never the page, and "show_location" is stored', async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     // The permission prompt takes a moment, as a person answering it would.
     await page.addInitScript(() => {

@@ -59,8 +59,7 @@ test('the first start shows the consent screen, which back does not close; "同�
   await expect(page.locator('.home-dept-cell').first()).toBeVisible()
 })
 
-test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page, host }) => {
-  void host
+test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('button', { name: '不同意并退出' }).tap()

@@ -62,8 +62,7 @@ test('the tab loads both lists once, files the diseases A-Z under "热" and the 
   expect(await host.log('dis/commonList')).toHaveLength(2)
 })
 
-test('a letter of the index brings its group to the top under a pinned header', async ({ page, host }) => {
-  void host
+test('a letter of the index brings its group to the top under a pinned header', async ({ page }) => {
   await start(page)
   await openEncyclopedia(page)
   const tab = encyclopedia(page)
@@ -82,8 +81,7 @@ test('a letter of the index brings its group to the top under a pinned header', 
   await expect(tab.locator('.hot-disease-cell').first()).toBeInViewport()
 })
 
-test('typing filters by name or initial, "暂无搜索结果" without a match, clearing brings the A-Z list back', async ({ page, host }) => {
-  void host
+test('typing filters by name or initial, "暂无搜索结果" without a match, clearing brings the A-Z list back', async ({ page }) => {
   await start(page)
   await openEncyclopedia(page)
   const tab = encyclopedia(page)
@@ -199,8 +197,7 @@ test('a tap on the selected section brings the article back to the top', async (
   await expect(detail.locator('.disease-detail__article')).toBeInViewport()
 })
 
-test('an empty prognosis reads "无内容"; a disease without doctors says so in the footer', async ({ page, host }) => {
-  void host
+test('an empty prognosis reads "无内容"; a disease without doctors says so in the footer', async ({ page }) => {
   await start(page)
   await openDisease(page, 8017, '耳鸣')
   const detail = routePage(page, '/disease_detail_qz')

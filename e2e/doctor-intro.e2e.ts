@@ -20,8 +20,7 @@ async function openIntro(page: Page, doctor: Fields, hospitals: string[]): Promi
   )
 }
 
-test.beforeEach(async ({ page, host }) => {
-  void host
+test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)

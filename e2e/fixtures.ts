@@ -1,8 +1,9 @@
 // Shared set-up of the browser tests: a fresh local host for every test and the helpers to drive the
 // app. Test files import all of these from here; a helper a second test file needs belongs here too.
 //
-//   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             variant, replay, quiet, account, codes, sentCode, delay), seedStorage, signIn
+//   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
+//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
+//             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
@@ -131,12 +132,16 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
   }, raw)
 }
 
+// Automatic: every test starts from the host's seed, whether or not it asks for the host.
 export const test = base.extend<{ host: DevHost }>({
-  host: async ({ request }, use) => {
-    const host = new DevHost(request)
-    await host.reset()
-    await use(host)
-  },
+  host: [
+    async ({ request }, use) => {
+      const host = new DevHost(request)
+      await host.reset()
+      await use(host)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

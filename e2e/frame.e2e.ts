@@ -28,8 +28,7 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
 
-test('the tab frame shows its four tabs in order and switches pages with them', async ({ page, host }) => {
-  void host
+test('the tab frame shows its four tabs in order and switches pages with them', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   const tabs = page.locator('.application-page__bar').getByRole('tab')
@@ -49,8 +48,7 @@ test('the tab frame shows its four tabs in order and switches pages with them', 
   expect(await stackPaths(page)).toEqual([ROOT])
 })
 
-test('on the tab frame a second back within 2 seconds ends the app, a later one warns again', async ({ page, host }) => {
-  void host
+test('on the tab frame a second back within 2 seconds ends the app, a later one warns again', async ({ page }) => {
   await page.clock.install()
   await page.goto('/')
   await waitForApp(page)
@@ -69,8 +67,7 @@ test('on the tab frame a second back within 2 seconds ends the app, a later one 
   await expect.poll(() => exits(page)).toBe(1)
 })
 
-test('back shows the page below exactly as it was left, scroll position included', async ({ page, host }) => {
-  void host
+test('back shows the page below exactly as it was left, scroll position included', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/about_qz')
@@ -96,8 +93,7 @@ test('back shows the page below exactly as it was left, scroll position included
   await expect(below.locator('#left-as-it-was')).toHaveCount(1)
 })
 
-test('every route opened and closed leaves no controller behind', async ({ page, host }) => {
-  void host
+test('every route opened and closed leaves no controller behind', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   // The frame registers the other tabs' controllers once the first screen is up; they live for the run.
@@ -118,8 +114,7 @@ test('every route opened and closed leaves no controller behind', async ({ page,
   }
 })
 
-test('a start at a route address opens it above the tab frame, through its guard', async ({ page, host }) => {
-  void host
+test('a start at a route address opens it above the tab frame, through its guard', async ({ page }) => {
   await page.goto('/doctor_intro_qz')
   await waitForApp(page)
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/doctor_intro_qz'])
@@ -132,8 +127,7 @@ test('a start at a route address opens it above the tab frame, through its guard
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/login_qz'])
 })
 
-test('a drag from the left edge closes the doctor intro, following the finger, and no other page', async ({ page, host }) => {
-  void host
+test('a drag from the left edge closes the doctor intro, following the finger, and no other page', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/doctor_intro_qz')

@@ -117,8 +117,7 @@ test('a failed home call shows "网络不稳定"; "重新加载" brings the page
   expect(await host.log('common/home')).toHaveLength(2)
 })
 
-test('the entries, the cells and the rows lead to their pages', async ({ page, host }) => {
-  void host
+test('the entries, the cells and the rows lead to their pages', async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
   await startHome(page)
 

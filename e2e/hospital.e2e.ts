@@ -289,8 +289,7 @@ test('a privately owned hospital has no notice; a department named by the caller
   await page.screenshot({ path: test.info().outputPath('hospital-detail-private.png') })
 })
 
-test('"查看更多" opens the introduction in a sheet over the page; back closes the sheet only', async ({ page, host }) => {
-  void host
+test('"查看更多" opens the introduction in a sheet over the page; back closes the sheet only', async ({ page }) => {
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
@@ -327,8 +326,7 @@ test('"查看更多" opens the introduction in a sheet over the page; back close
   expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
 })
 
-test('the address row navigates to the hospital in the chosen map app', async ({ page, host }) => {
-  void host
+test('the address row navigates to the hospital in the chosen map app', async ({ page }) => {
   await start(page)
   await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
   await openHospitalList(page)

@@ -17,8 +17,7 @@ for (const [what, chunk] of [
   ['page', /\/assets\/DiseasePage-[\w-]{8}\.js(\?.*)?$/],
   ['controllers', /\/assets\/profile-binding-[\w-]{8}\.js(\?.*)?$/],
 ] as const) {
-  test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page, host }) => {
-    void host
+  test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page }) => {
     await page.route(chunk, (route) => route.abort())
     await start(page)
     await page.getByRole('tab', { name: '疾病百科' }).tap()

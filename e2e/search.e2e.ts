@@ -69,8 +69,7 @@ test('every keystroke searches; the hits come under their headings with the matc
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
 })
 
-test('a hit named with mark-up shows it as text and runs nothing', async ({ page, host }) => {
-  void host
+test('a hit named with mark-up shows it as text and runs nothing', async ({ page }) => {
   await startSearch(page)
   const shown = searchPage(page)
   await field(page).fill('恶意')
@@ -138,8 +137,7 @@ test('a failed search shows "网络不稳定"; "重新加载" searches again', a
   await expect(shown.getByRole('heading', { name: '相关医生' })).toBeVisible()
 })
 
-test('hits open the hospital detail, the doctor detail and the disease detail', async ({ page, host }) => {
-  void host
+test('hits open the hospital detail, the doctor detail and the disease detail', async ({ page }) => {
   await startSearch(page)
   const shown = searchPage(page)
   await field(page).fill('心')

@@ -135,8 +135,7 @@ test.describe('account and security', () => {
 test.describe('about', () => {
   const about = (page: Page) => routePage(page, '/about_qz')
 
-  test.beforeEach(async ({ page, host }) => {
-    void host
+  test.beforeEach(async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
@@ -181,8 +180,7 @@ test.describe('about', () => {
 test.describe('feedback', () => {
   const feedback = (page: Page) => routePage(page, '/feedback_qz')
 
-  test.beforeEach(async ({ page, host }) => {
-    void host
+  test.beforeEach(async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
@@ -237,8 +235,7 @@ test.describe('personal-data export', () => {
   const field = (page: Page) => exportPage(page).getByPlaceholder('填写邮箱地址')
   const submit = (page: Page) => exportPage(page).getByRole('button', { name: '提交' })
 
-  test('needs a signed-in user', async ({ page, host }) => {
-    void host
+  test('needs a signed-in user', async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)

@@ -19,8 +19,7 @@ async function start(page: Page, consented = true): Promise<void> {
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '是否升级到130版本？' })
 
-test('a newer build is offered with its notes; "忽略此版本" closes the dialog without a download', async ({ page, host, request }) => {
-  void host
+test('a newer build is offered with its notes; "忽略此版本" closes the dialog without a download', async ({ page, request }) => {
   await offerVersion(request, {})
   await start(page)
   const dialog = updateDialog(page)
@@ -37,8 +36,7 @@ test('a newer build is offered with its notes; "忽略此版本" closes the dial
   expect(await stored(page, 'version_code')).toBe('s:129')
 })
 
-test('"升级" downloads the installer with its progress and hands it over as nvapp.apk, storing the new build', async ({ page, host, request }) => {
-  void host
+test('"升级" downloads the installer with its progress and hands it over as nvapp.apk, storing the new build', async ({ page, request }) => {
   await offerVersion(request, {})
   await start(page)
   const dialog = updateDialog(page)
@@ -60,8 +58,7 @@ test('"升级" downloads the installer with its progress and hands it over as nv
   await expect(dialog).toHaveCount(0)
 })
 
-test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, host, request }) => {
-  void host
+test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, request }) => {
   await offerVersion(request, { forceUpdate: 1, remark: null })
   await start(page)
   const dialog = updateDialog(page)
@@ -117,8 +114,7 @@ for (const [answer, kind] of [
   })
 }
 
-test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, host, request }) => {
-  void host
+test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, request }) => {
   await offerVersion(request, { versionCode: '129', forceJump: 1, jumpUrl: `${HOST}/site/qorvex/privacy_qz.html` })
   await start(page)
   const jump = page.locator('.web-page')

@@ -19,8 +19,7 @@ async function followLink(page: Page): Promise<void> {
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
 }
 
-test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page, host }) => {
-  void host
+test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page }) => {
   await openAgreement(page)
   await page.screenshot({ path: test.info().outputPath('web-page.png') })
   await followLink(page)
@@ -36,8 +35,7 @@ test('an agreement page walks its own history back first, then closes onto the c
 })
 
 for (const closing of ['system back', 'back arrow'] as const) {
-  test(`two links deep, the system back walks both pages back; then the ${closing} closes the web page`, async ({ page, host }) => {
-    void host
+  test(`two links deep, the system back walks both pages back; then the ${closing} closes the web page`, async ({ page }) => {
     await openAgreement(page)
     await followLink(page)
     await page.frameLocator('.web-page__view').getByText('查看《第三方SDK目录》').click()
@@ -57,8 +55,7 @@ for (const closing of ['system back', 'back arrow'] as const) {
   })
 }
 
-test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page, host }) => {
-  void host
+test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page }) => {
   await openAgreement(page)
   await followLink(page)
   const frame = page.frames().find((candidate) => candidate.url().includes('/qorvex/'))
@@ -76,8 +73,7 @@ test('the back arrow does the same, and a message on the page\'s channel changes
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
 })
 
-test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page, host }) => {
-  void host
+test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page }) => {
   await page.route('**/qorvex/user_qz.html', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800))
     await route.continue()
@@ -100,8 +96,7 @@ test('while its first page loads, the web page shows a white cover with a spinne
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
 })
 
-test('a page that aims its links and scripts at the whole window or new windows cannot take the app over', async ({ page, host }) => {
-  void host
+test('a page that aims its links and scripts at the whole window or new windows cannot take the app over', async ({ page }) => {
   await page.route('**/site/qorvex/user_qz.html', (route) => route.continue({ url: `${HOST}/site/hostile.html` }))
   const popups: string[] = []
   page.context().on('page', (opened) => popups.push(opened.url()))
