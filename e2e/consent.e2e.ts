@@ -1,5 +1,5 @@
 // The first start: its first call, the consent screen and its two answers.
-import { expect, seedStorage, settled, stored, systemBack, test, waitForApp } from './fixtures'
+import { expect, refusedBack, seedStorage, settled, stored, test, waitForApp } from './fixtures'
 
 const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
 
@@ -45,8 +45,8 @@ test('the first start shows the consent screen, which back does not close; "同�
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('consent.png') })
 
-  await systemBack(page)
-  await page.waitForTimeout(300)
+  await refusedBack(page)
+  await settled(page)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 
   await expect.poll(async () => (await host.log('common/home')).length).toBe(1)

@@ -4,7 +4,8 @@
 //   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
 //             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
 //             seedStorage, signIn
-//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled, answerOnce
+//   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, settled,
+//             answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -192,9 +193,32 @@ export function routePage(page: Page, path: string): Locator {
   return page.locator(`[data-page="${path}"]`)
 }
 
-/** Waits until no page is sliding in or out and taps reach the screen again, so it shows at rest. */
+/**
+ * Waits until every page asked for has opened, nothing is sliding, fading or popping in or out (pages,
+ * dialogs, sheets, toasts) and taps reach the screen again: the screen at rest. A tap that was to
+ * open or close something has done so by then.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active, .tap-shield'))
+  await page.evaluate(() => window.__app?.navigator.settled())
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .tap-shield'))
+}
+
+/**
+ * The phone's back key where the app must refuse it: resolves once the app has answered the back by
+ * putting its history entry back (a back it took would close a page or leave the entry changed).
+ */
+export async function refusedBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch = window as unknown as { backRefused?: { before: string; popped: boolean } }
+    const mark = { before: JSON.stringify(history.state), popped: false }
+    watch.backRefused = mark
+    addEventListener('popstate', () => (mark.popped = true), { once: true })
+    history.back()
+  })
+  await page.waitForFunction(() => {
+    const mark = (window as unknown as { backRefused: { before: string; popped: boolean } }).backRefused
+    return mark.popped && JSON.stringify(history.state) === mark.before
+  })
 }
 
 /** The raw stored text of one of the app's localStorage keys ("s:…" or "b:…"), null when absent. */

@@ -10,6 +10,7 @@ import {
   registered,
   routePage,
   seedStorage,
+  settled,
   stackPaths,
   systemBack,
   test,
@@ -133,7 +134,8 @@ test('a drag from the left edge closes the doctor intro, following the finger, a
   await open(page, '/doctor_intro_qz')
   const intro = routePage(page, '/doctor_intro_qz')
   await expect(intro).toBeVisible()
-  await page.waitForTimeout(250)
+  // A drag starts on a page at rest, not on one still sliding in.
+  await settled(page)
 
   const gesture = await drag(page, EDGE, ACROSS)
   await expect(intro).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 295, 0)')
@@ -142,9 +144,11 @@ test('a drag from the left edge closes the doctor intro, following the finger, a
   await expect.poll(() => stackPaths(page)).toEqual([ROOT])
 
   await open(page, '/doctor_detail_qz')
-  await page.waitForTimeout(250)
+  await settled(page)
   const detail = await drag(page, EDGE, ACROSS)
   await detail.release()
-  await page.waitForTimeout(300)
+  // At rest again: a swipe that closed the page would have slid it out by now.
+  await settled(page)
   expect(await stackPaths(page)).toEqual([ROOT, '/doctor_detail_qz'])
+  await expect(routePage(page, '/doctor_detail_qz')).toBeVisible()
 })

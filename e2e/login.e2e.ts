@@ -10,6 +10,7 @@ import {
   platformCalls,
   routePage,
   seedStorage,
+  settled,
   stackPaths,
   stored,
   test,
@@ -59,8 +60,7 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   // The carrier cannot serve a browser: its start fails and its page is closed, leaving the code form.
   await expect.poll(() => oneTapCalls(page)).toEqual(['setResultHandler', 'init', 'login', 'quitLoginPage'])
   await expect(login.getByText('一键登录', { exact: true })).toHaveCount(0)
-  // After the 160 ms slide-in.
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('login.png') })
 
   await login.getByPlaceholder('请输入手机号').fill('139 1234-5678x')
@@ -177,8 +177,7 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   await login.locator('.loading-button').tap()
   await login.locator('.loading-button').tap()
   await expect.poll(async () => (await host.log('user/login')).length).toBe(1)
-  await page.waitForTimeout(300)
-  expect(await host.log('user/login')).toHaveLength(1)
+  expect(await host.quiet('user/login')).toBe(1)
 })
 
 test('a failed code request says so and leaves the button ready; a double tap on 获取验证码 sends one request', async ({ page, host }) => {
@@ -198,7 +197,7 @@ test('a failed code request says so and leaves the button ready; a double tap on
   await codeButton.tap()
   await codeButton.tap()
   await expect(toast(page)).toHaveText('验证码已发送')
-  await page.waitForTimeout(300)
+  expect(await host.quiet('user/code')).toBe(2)
   expect((await host.log('user/code')).map((call) => call.outcome)).toEqual(['fault', 'answered'])
 })
 
@@ -215,6 +214,7 @@ test('the agreement links open the in-app web pages', async ({ page }) => {
 
 test('one-tap login through the simulated carrier', async ({ page, host }) => {
   const lines = consoleLines(page)
+  await page.clock.install()
   await page.goto('/')
   await waitForApp(page)
   await page.evaluate(() => window.__app?.platform.simulateOneTap(true))
@@ -232,7 +232,9 @@ test('one-tap login through the simulated carrier', async ({ page, host }) => {
   await expect(oneTap).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('one-tap-offered.png') })
 
-  await page.waitForTimeout(500)
+  // Starts of the carrier page within half a second of the last count as one: this tap comes later.
+  await page.clock.fastForward(500)
+  await settled(page)
   await oneTap.tap()
   await carrier.getByText('本机号码一键登录').tap()
   await expect.poll(() => stackPaths(page)).toEqual([ROOT])

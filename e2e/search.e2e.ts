@@ -21,6 +21,23 @@ function searchReply(page: Page, key: string) {
   })
 }
 
+/**
+ * Records the texts of the elements `selector` finds each time the page changes, from now on; the
+ * function it gives answers every text seen so far, so a test can tell what showed for a moment.
+ */
+async function textsSeen(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const key = await page.evaluate((wanted) => {
+    const store = window as unknown as Record<string, string[]>
+    const name = `seen${Math.random().toString(36).slice(2)}`
+    const seen: string[] = (store[name] = [])
+    const look = () => document.querySelectorAll(wanted).forEach((element) => seen.push(element.textContent ?? ''))
+    look()
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true })
+    return name
+  }, selector)
+  return () => page.evaluate((name) => [...new Set((window as unknown as Record<string, string[]>)[name])], key)
+}
+
 test('before a keyword: the hot words and the doctors nearby; a hot word searches itself', async ({ page, host }) => {
   await startSearch(page)
   const shown = searchPage(page)
@@ -90,23 +107,33 @@ test('a late reply of an older keyword leaves the newest results; one after clea
   const shown = searchPage(page)
   const diseases = shown.locator('.search-result__disease')
 
+  // The late reply of "胃" lists diseases without "胃炎" in their names (胃溃疡, 脾胃虚弱, ...).
   await host.delay('common/search', 1500)
   const older = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('胃炎')
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
+  const seen = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
   await older
-  await page.waitForTimeout(100)
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
+  // A search typed after the late reply came answers after the app has taken that reply in.
+  await field(page).fill('慢性胃炎')
+  await expect(diseases).toHaveText(['慢性胃炎 '])
+  expect((await seen()).filter((name) => !name.includes('胃炎'))).toEqual([])
 
   await host.delay('common/search', 1500)
   const cleared = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('')
+  await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
+  const seenCleared = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
   await cleared
-  await page.waitForTimeout(100)
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   await expect(diseases).toHaveCount(0)
+  await field(page).fill('高血压')
+  await expect(diseases.first()).toContainText('高血压')
+  // Until the next search no result of "胃" showed.
+  expect((await seenCleared()).filter((text) => text.includes('胃'))).toEqual([])
 })
 
 test('a tap on the selected tab asks again and brings the list back to its top', async ({ page, host }) => {

@@ -1,7 +1,7 @@
 // The version check at start and after the consent: the update dialog (optional and forced), the
 // installer download with its progress, and the forced jump page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { HOST, ROOT, expect, platformCalls, seedStorage, settled, stackPaths, stored, systemBack, test, toast, waitForApp } from './fixtures'
+import { HOST, ROOT, expect, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp } from './fixtures'
 
 const INSTALLER = `${HOST}/download/nvapp.apk`
 
@@ -63,9 +63,10 @@ test('a forced update without notes offers "升级" only; neither back nor a tap
   await start(page)
   const dialog = updateDialog(page)
   await expect(dialog.getByRole('button')).toHaveText(['升级'])
-  await systemBack(page)
+  await refusedBack(page)
   await page.mouse.click(20, 60)
-  await page.waitForTimeout(300)
+  // At rest: a dialog that took the tap would have faded out by now.
+  await settled(page)
   await expect(dialog).toBeVisible()
   expect(await stackPaths(page)).toEqual([ROOT])
 })
@@ -120,8 +121,8 @@ test('the same build offers nothing; a forced jump opens "隐私协议", which c
   const jump = page.locator('.web-page')
   await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
   await jump.getByRole('button', { name: '返回' }).tap()
-  await systemBack(page)
-  await page.waitForTimeout(300)
+  await refusedBack(page)
+  await settled(page)
   await expect(jump).toBeVisible()
   expect(await stackPaths(page)).toHaveLength(2)
   await expect(page.getByRole('dialog')).toHaveCount(0)

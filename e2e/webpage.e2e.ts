@@ -100,6 +100,17 @@ test('a page that aims its links and scripts at the whole window or new windows 
   await page.route('**/site/qorvex/user_qz.html', (route) => route.continue({ url: `${HOST}/site/hostile.html` }))
   const popups: string[] = []
   page.context().on('page', (opened) => popups.push(opened.url()))
+  // Every link of the page leads to the privacy page: who asked for it, the view or something else.
+  const asked: string[] = []
+  page.context().on('request', (request) => {
+    if (!request.url().endsWith('/privacy_qz.html')) return
+    try {
+      asked.push(request.frame().parentFrame() === page.mainFrame() ? 'the view' : 'the whole window')
+    } catch {
+      // A popup's first request comes before its window, which has no frame yet.
+      asked.push('a new window')
+    }
+  })
   await page.goto('/')
   await waitForApp(page)
   const start = page.url()
@@ -109,16 +120,18 @@ test('a page that aims its links and scripts at the whole window or new windows 
 
   for (const name of ['整页打开', '新窗口打开', '脚本整页打开', '脚本新窗口打开']) {
     await view.getByText(name, { exact: true }).click()
-    await page.waitForTimeout(300)
     expect(page.url()).toBe(start)
     await expect(view.locator('h1')).toHaveText('别的网站')
   }
-  expect(popups).toEqual([])
-  expect(await stackPaths(page)).toHaveLength(3)
 
-  // Its own links still load inside the view, and back walks its history.
+  // Its own links still load inside the view, and back walks its history. The page it loads comes
+  // after anything the four would have opened: they asked for nothing, and nothing opened.
   await view.getByText('本页打开', { exact: true }).click()
   await expect(view.locator('h1')).toHaveText('隐私政策')
+  expect(asked).toEqual(['the view'])
+  expect(popups).toEqual([])
+  expect(page.url()).toBe(start)
+  expect(await stackPaths(page)).toHaveLength(3)
   await systemBack(page)
   await expect(view.locator('h1')).toHaveText('别的网站')
   await systemBack(page)
