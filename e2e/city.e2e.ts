@@ -1,15 +1,22 @@
 // City choice and the location switch, against the local host.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
+import { ROOT, expect, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
 
 async function openCityPage(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
-  await page.locator('.home-header__city').tap()
+  await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
+  await cityButton(page, '云岑市').tap()
   await expect(page.getByText('城市选择')).toBeVisible()
 }
+
+/** The home page's city button, named by the city (and its weather after it). */
+const cityButton = (page: Page, city: string) => routePage(page, ROOT).getByRole('button', { name: new RegExp(`^${city}( |$)`) })
+const cityPage = (page: Page) => routePage(page, '/city_qz')
+// The two columns: the hot cities and the provinces, and the cities of the one chosen.
+const entries = (page: Page) => cityPage(page).locator('.city-entries').getByRole('button')
+const children = (page: Page) => cityPage(page).locator('.city-children').getByRole('button')
 
 const ASSET_ENTRIES = (
   JSON.parse(readFileSync(new URL('../src/assets/city.json', import.meta.url), 'utf8')) as { data: { name: string }[] }
@@ -27,19 +34,18 @@ test.describe('city choice', () => {
     const hotReply = page.waitForResponse((response) => response.url().includes('/common/hotCity'))
     await openCityPage(page)
     const hot = ((await (await hotReply).json()) as { data: { name: string }[] }).data.map((city) => city.name)
-    const entries = page.locator('.city-entry')
-    await expect(entries).toHaveText([...hot, ...ASSET_ENTRIES])
-    await expect(entries.first()).toHaveClass(/city-entry--selected/)
+    await expect(entries(page)).toHaveText([...hot, ...ASSET_ENTRIES])
+    await expect(entries(page).first()).toHaveClass(/city-entry--selected/)
     await settled(page)
     await page.screenshot({ path: test.info().outputPath('city.png') })
 
-    await entries.filter({ hasText: '澜江省' }).tap()
-    await expect(page.locator('.city-child')).toHaveText(['澄溪市', '棠汀市', '翎阳市', '芷岭市'])
+    await entries(page).filter({ hasText: '澜江省' }).tap()
+    await expect(children(page)).toHaveText(['澄溪市', '棠汀市', '翎阳市', '芷岭市'])
     expect(await stackPaths(page)).toEqual(['/application_qz', '/city_qz'])
-    await page.locator('.city-child', { hasText: '澄溪市' }).tap()
+    await children(page).filter({ hasText: '澄溪市' }).tap()
 
     await expect.poll(() => stackPaths(page)).toEqual(['/application_qz'])
-    await expect(page.locator('.home-header__city-name')).toHaveText('澄溪市')
+    await expect(cityButton(page, '澄溪市')).toBeVisible()
     expect([await stored(page, 'user_current_city_id'), await stored(page, 'user_current_city'), await stored(page, 'user_current_province_id')]).toEqual([
       's:320100',
       's:澄溪市',
@@ -47,7 +53,7 @@ test.describe('city choice', () => {
     ])
     await expect.poll(async () => (await host.log('common/home')).at(-1)?.query.city).toBe('澄溪市')
     expect((await host.log('common/home')).at(-1)?.body).toMatchObject({ cityId: 320100, provinceId: 320000 })
-    await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
   })
 
   test('when the city list cannot load, the error view offers a retry that brings it', async ({ page }) => {
@@ -63,7 +69,7 @@ test.describe('city choice', () => {
 
     await page.unroute(chunk)
     await page.getByRole('button', { name: '重新加载' }).tap()
-    await expect(page.locator('.city-entry').first()).toBeVisible()
+    await expect(entries(page).first()).toBeVisible()
   })
 })
 
@@ -80,7 +86,7 @@ test.describe('location', () => {
     await page.getByRole('button', { name: '切换到汐澄市' }).tap()
     await expect(page.getByText('定位显示您在汐澄市')).toBeHidden()
 
-    await expect(page.locator('.home-header__city-name')).toHaveText('汐澄市')
+    await expect(cityButton(page, '汐澄市')).toBeVisible()
     const keys = ['user_current_city_id', 'user_current_province_id', 'user_current_city', 'user_current_latitude', 'user_current_longitude']
     expect(await Promise.all(keys.map((key) => stored(page, key)))).toEqual(['s:440100', 's:440000', 's:汐澄市', `s:${XICHENG.latitude}`, `s:${XICHENG.longitude}`])
     await expect.poll(async () => (await host.log('common/home')).at(-1)?.query.city).toBe('汐澄市')

@@ -41,7 +41,8 @@ test('the first start shows the consent screen, which back does not close; "同�
   await waitForApp(page)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
   await expect(page.getByText('感谢您的信任并使用我们的产品！')).toBeVisible()
-  await expect(page.locator('.consent__link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' })
+  await expect(consent.getByRole('link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('consent.png') })
 
@@ -56,7 +57,7 @@ test('the first start shows the consent screen, which back does not close; "同�
   await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
   const second = (await host.log('common/home'))[1]
   for (const field of DEVICE_FIELDS) expect(second.body).toHaveProperty(field)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '心血管内科' })).toBeVisible()
 })
 
 test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page }) => {

@@ -4,12 +4,12 @@
 //   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
 //             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
 //             seedStorage, signIn
-//   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, settled,
-//             answerOnce
+//   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
+//             webView, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
-//   Screen    toast, scrollToEnd, drag, swipeLeft
+//   Screen    tabBar, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
 import { DevHostState } from '../dev-host/state'
@@ -191,6 +191,21 @@ export async function stackPaths(page: Page): Promise<string[]> {
 /** The pages open at `path`, the lowest first (a route can be stacked more than once). */
 export function routePage(page: Page, path: string): Locator {
   return page.locator(`[data-page="${path}"]`)
+}
+
+/** The tab frame's bar: its four tabs at the bottom of the screen. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '疾病百科', exact: true }) })
+}
+
+/** The in-app web page titled `title`: the page in the stack whose view carries that title. */
+export function webPage(page: Page, title: string): Locator {
+  return page.locator('[data-page]').filter({ has: page.getByTitle(title, { exact: true }) })
+}
+
+/** What the in-app web page titled `title` shows in its view. */
+export function webView(page: Page, title: string): FrameLocator {
+  return page.getByTitle(title, { exact: true }).contentFrame()
 }
 
 /**

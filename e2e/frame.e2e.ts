@@ -13,6 +13,7 @@ import {
   settled,
   stackPaths,
   systemBack,
+  tabBar,
   test,
   waitForApp,
 } from './fixtures'
@@ -32,12 +33,12 @@ test.beforeEach(async ({ page }) => {
 test('the tab frame shows its four tabs in order and switches pages with them', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
-  const tabs = page.locator('.application-page__bar').getByRole('tab')
+  const tabs = tabBar(page).getByRole('tab')
   const panes = page.locator('.application-page__tab')
   await expect(tabs).toHaveText(['首页', '疾病百科', '找医生', '我的'])
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(1, 168, 130)')
   await expect(tabs.nth(3)).toHaveCSS('color', 'rgb(128, 128, 128)')
-  await expect(page.locator('.application-page__bar')).toHaveCSS('height', '56px')
+  await expect(tabBar(page)).toHaveCSS('height', '56px')
   await page.screenshot({ path: test.info().outputPath('tab-frame.png') })
 
   for (const index of [2, 1, 3, 0]) {

@@ -21,7 +21,7 @@ for (const [what, chunk] of [
     await page.route(chunk, (route) => route.abort())
     await start(page)
     await page.getByRole('tab', { name: '疾病百科' }).tap()
-    const failure = page.locator('.application-page__tab:not(.application-page__tab--hidden)').getByText('网络不稳定')
+    const failure = page.getByText('网络不稳定').filter({ visible: true })
     await expect(failure).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
 
@@ -32,7 +32,7 @@ for (const [what, chunk] of [
 
     await page.unroute(chunk)
     await page.getByRole('button', { name: '重新加载' }).tap()
-    await expect(page.locator('.disease-row').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: /^1型糖尿病/ })).toBeVisible()
     await expect(failure).toHaveCount(0)
   })
 }
@@ -75,7 +75,7 @@ test('a failed doctor load on the home page shows in the doctors’ section; "�
   const rows = page.locator('.home-doctor-row')
   await expect(rows.first()).toBeVisible()
   // The find-doctor list loads after the weather too; the fault is for the next call, the tab's.
-  await expect(page.locator('.home-header__weather')).toBeVisible()
+  await expect(page.getByText(/^\d+°C \S+$/)).toBeVisible()
   const before = await host.quiet('doc/list')
 
   await host.fault('doc/list', 'status', 500)

@@ -74,7 +74,7 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   expect((codeRequest.body as { ext: string }).ext).toMatch(/^[A-Za-z0-9+/=]{100,}$/)
 
   // The countdown under a controlled clock: 59s a second after the reply, back to the label after 60.
-  const codeButton = login.locator('.login-page__code-button')
+  const codeButton = login.getByRole('button', { name: /^(获取验证码|\d+s)$/ })
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
@@ -173,9 +173,10 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(MOBILE))
   await host.fault('user/login', 'timeout')
   const submit = login.getByRole('button', { name: '登录', exact: true })
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await submit.tap()
-  await login.locator('.loading-button').tap()
-  await login.locator('.loading-button').tap()
+  await submit.tap()
+  await submit.tap()
   await expect.poll(async () => (await host.log('user/login')).length).toBe(1)
   expect(await host.quiet('user/login')).toBe(1)
 })
@@ -206,10 +207,10 @@ test('the agreement links open the in-app web pages', async ({ page }) => {
   await waitForApp(page)
   await open(page, '/login_qz')
   await loginPage(page).getByText('《用户协议》').tap()
-  await expect(page.locator('iframe[title="用户协议"]')).toHaveAttribute('src', /\/site\/qorvex\/user_qz\.html$/)
+  await expect(page.getByTitle('用户协议')).toHaveAttribute('src', /\/site\/qorvex\/user_qz\.html$/)
   await back(page)
   await loginPage(page).getByText('《隐私政策》').tap()
-  await expect(page.locator('iframe[title="隐私政策"]')).toHaveAttribute('src', /\/site\/qorvex\/privacy_qz\.html$/)
+  await expect(page.getByTitle('隐私政策')).toHaveAttribute('src', /\/site\/qorvex\/privacy_qz\.html$/)
 })
 
 test('one-tap login through the simulated carrier', async ({ page, host }) => {

@@ -128,9 +128,10 @@ test('add failures: a refusal shows its msg, a transport failure the network mes
   await expect(confirm).toBeVisible()
 
   await host.fault('patient/add', 'timeout')
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await confirm.tap()
-  await form.locator('.loading-button').tap()
-  await form.locator('.loading-button').tap()
+  await confirm.tap()
+  await confirm.tap()
   await expect.poll(async () => (await host.log('patient/add')).length).toBe(3)
   expect(await host.quiet('patient/add')).toBe(3)
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('赵六')

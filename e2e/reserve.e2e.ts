@@ -118,9 +118,10 @@ test('a transport failure answers with the network message; a double tap sends o
   await expect(book).toBeVisible()
 
   await host.fault('order/create', 'timeout')
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await book.tap()
-  await reserve.locator('.loading-button').tap()
-  await reserve.locator('.loading-button').tap()
+  await book.tap()
+  await book.tap()
   await expect.poll(async () => (await host.log('order/create')).length).toBe(2)
   expect(await host.quiet('order/create')).toBe(2)
 })

@@ -43,13 +43,13 @@ test('before a keyword: the hot words and the doctors nearby; a hot word searche
   const shown = searchPage(page)
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   await expect(shown.getByRole('heading', { name: '推荐附近热门医生' })).toBeVisible()
-  await expect(shown.locator('.search-tips__chip')).toHaveText(['感冒', '高血压', '糖尿病', '骨科', '儿科', '第一人民医院', '林清远'])
+  await expect(shown.locator('.search-tips').getByRole('button')).toHaveText(['感冒', '高血压', '糖尿病', '骨科', '儿科', '第一人民医院', '林清远'])
   await expect(shown.locator('.search-doctor')).toHaveCount(10)
   const [doctors] = (await host.log('doc/list')).filter((call) => (call.body as { sortType?: number }).sortType === 33 && (call.body as { disName?: unknown }).disName === '')
   expect(doctors.body).toMatchObject({ facultyId: 0, page: 1, pageSize: 10, disId: 0 })
   await page.screenshot({ path: test.info().outputPath('search-before.png') })
 
-  await shown.locator('.search-tips__chip', { hasText: '高血压' }).tap()
+  await shown.getByRole('button', { name: '高血压', exact: true }).tap()
   await expect(field(page)).toHaveValue('高血压')
   await expect(shown.getByRole('heading', { name: '相关疾病' })).toBeVisible()
   await expect(shown.locator('.search-result__disease').first()).toContainText('高血压')
@@ -98,7 +98,7 @@ test('a hit named with mark-up shows it as text and runs nothing', async ({ page
 
   await hit.tap()
   const detail = routePage(page, '/disease_detail_qz')
-  await expect(detail.locator('.app-bar__title')).toHaveText('恶意<img src=x onerror="window.__xss=1">')
+  await expect(detail.getByText('恶意<img src=x onerror="window.__xss=1">', { exact: true })).toBeVisible()
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 })
 
@@ -171,7 +171,7 @@ test('hits open the hospital detail, the doctor detail and the disease detail', 
 
   await shown.locator('.search-doctor').first().tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/search_qz', '/doctor_detail_qz'])
-  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header').getByText('林清远', { exact: true })).toBeVisible()
   await page.evaluate(() => window.__app!.navigator.back())
   // The row keeps its red match after the doctor page has shown the plain name.
   await expect(shown.locator('.search-doctor').first().locator('mark').first()).toBeVisible()
@@ -183,8 +183,8 @@ test('hits open the hospital detail, the doctor detail and the disease detail', 
   expect(hospital.feature).not.toContain('<font')
   await page.evaluate(() => window.__app!.navigator.back())
 
-  await shown.locator('.search-result__disease', { hasText: '冠心病' }).tap()
+  await shown.getByText('冠心病', { exact: true }).tap()
   const detail = routePage(page, '/disease_detail_qz')
-  await expect(detail.locator('.app-bar__title')).toHaveText('冠心病')
+  await expect(detail.getByText('冠心病', { exact: true })).toBeVisible()
   await expect(detail.getByText('就诊科室：心血管内科,内科')).toBeVisible()
 })

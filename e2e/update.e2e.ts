@@ -1,7 +1,7 @@
 // The version check at start and after the consent: the update dialog (optional and forced), the
 // installer download with its progress, and the forced jump page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { HOST, ROOT, expect, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp } from './fixtures'
+import { HOST, ROOT, expect, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
 
 const INSTALLER = `${HOST}/download/nvapp.apk`
 
@@ -118,8 +118,8 @@ for (const [answer, kind] of [
 test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, request }) => {
   await offerVersion(request, { versionCode: '129', forceJump: 1, jumpUrl: `${HOST}/site/qorvex/privacy_qz.html` })
   await start(page)
-  const jump = page.locator('.web-page')
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+  const jump = webPage(page, '隐私协议')
+  await expect(webView(page, '隐私协议').getByRole('heading', { level: 1 })).toHaveText('隐私政策')
   await jump.getByRole('button', { name: '返回' }).tap()
   await refusedBack(page)
   await settled(page)

@@ -1,22 +1,26 @@
 // The in-app web page, opened from the consent screen's links.
 import type { Page } from '@playwright/test'
-import { HOST, expect, settled, stackPaths, systemBack, test, waitForApp } from './fixtures'
+import { HOST, expect, settled, stackPaths, systemBack, test, waitForApp, webPage, webView } from './fixtures'
+
+// Each page opens from the consent screen's first link, so its view keeps that link's title while it walks on.
+const agreement = (page: Page) => webPage(page, '用户协议')
+const heading = (page: Page, title = '用户协议') => webView(page, title).getByRole('heading', { level: 1 })
 
 async function openAgreement(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('link', { name: '《用户协议》' }).first().tap()
-  await expect(page.locator('.web-page .app-bar__title')).toHaveText('用户协议')
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
-  await expect(page.locator('.web-page__cover')).toBeHidden()
+  await expect(agreement(page).getByText('用户协议', { exact: true })).toBeVisible()
+  await expect(heading(page)).toHaveText('用户协议')
+  await expect(agreement(page).getByRole('progressbar')).toBeHidden()
   await expect(page.locator('.web-page__line')).toBeHidden()
   // A tap on the page that has just come would be the second of a double tap.
   await settled(page)
 }
 
 async function followLink(page: Page): Promise<void> {
-  await page.frameLocator('.web-page__view').getByText('查看《隐私政策》').click()
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+  await webView(page, '用户协议').getByRole('link', { name: '查看《隐私政策》' }).click()
+  await expect(heading(page)).toHaveText('隐私政策')
 }
 
 test('an agreement page walks its own history back first, then closes onto the consent screen', async ({ page }) => {
@@ -25,11 +29,11 @@ test('an agreement page walks its own history back first, then closes onto the c
   await followLink(page)
 
   await systemBack(page)
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  await expect(heading(page)).toHaveText('用户协议')
   expect(await stackPaths(page)).toHaveLength(3)
 
   await systemBack(page)
-  await expect(page.locator('.web-page')).toHaveCount(0)
+  await expect(agreement(page)).toHaveCount(0)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
   expect(await stackPaths(page)).toHaveLength(2)
 })
@@ -38,18 +42,18 @@ for (const closing of ['system back', 'back arrow'] as const) {
   test(`two links deep, the system back walks both pages back; then the ${closing} closes the web page`, async ({ page }) => {
     await openAgreement(page)
     await followLink(page)
-    await page.frameLocator('.web-page__view').getByText('查看《第三方SDK目录》').click()
-    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('第三方SDK目录')
+    await webView(page, '用户协议').getByRole('link', { name: '查看《第三方SDK目录》' }).click()
+    await expect(heading(page)).toHaveText('第三方SDK目录')
 
     await systemBack(page)
-    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+    await expect(heading(page)).toHaveText('隐私政策')
     await systemBack(page)
-    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+    await expect(heading(page)).toHaveText('用户协议')
     expect(await stackPaths(page)).toHaveLength(3)
 
     if (closing === 'system back') await systemBack(page)
-    else await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
-    await expect(page.locator('.web-page')).toHaveCount(0)
+    else await agreement(page).getByRole('button', { name: '返回' }).tap()
+    await expect(agreement(page)).toHaveCount(0)
     await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
     expect(await stackPaths(page)).toHaveLength(2)
   })
@@ -58,19 +62,18 @@ for (const closing of ['system back', 'back arrow'] as const) {
 test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page }) => {
   await openAgreement(page)
   await followLink(page)
-  const frame = page.frames().find((candidate) => candidate.url().includes('/qorvex/'))
-  await frame?.evaluate(() => parent.postMessage({ channel: 'AppSDK', message: 'close' }, '*'))
+  await heading(page).evaluate(() => parent.postMessage({ channel: 'AppSDK', message: 'close' }, '*'))
 
-  await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  await agreement(page).getByRole('button', { name: '返回' }).tap()
+  await expect(heading(page)).toHaveText('用户协议')
   expect(await stackPaths(page)).toHaveLength(3)
-  await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
-  await expect(page.locator('.web-page')).toHaveCount(0)
+  await agreement(page).getByRole('button', { name: '返回' }).tap()
+  await expect(agreement(page)).toHaveCount(0)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 
   // The consent screen is still undecided and its other link opens the privacy page.
   await page.getByRole('link', { name: '《隐私政策》' }).first().tap()
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+  await expect(heading(page, '隐私政策')).toHaveText('隐私政策')
 })
 
 test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page }) => {
@@ -81,7 +84,7 @@ test('while its first page loads, the web page shows a white cover with a spinne
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('link', { name: '《用户协议》' }).first().tap()
-  await expect(page.locator('.web-page__cover [role="progressbar"]')).toBeVisible()
+  await expect(agreement(page).getByRole('progressbar')).toBeVisible()
   await expect(page.locator('.web-page__line')).toBeVisible()
   await settled(page)
   // Drawn over the bar's bottom edge, not hidden under the bar.
@@ -91,9 +94,9 @@ test('while its first page loads, the web page shows a white cover with a spinne
   })
   expect(lineOnTop).toBe(true)
   await page.screenshot({ path: test.info().outputPath('web-page-loading.png') })
-  await expect(page.locator('.web-page__cover')).toBeHidden()
+  await expect(agreement(page).getByRole('progressbar')).toBeHidden()
   await expect(page.locator('.web-page__line')).toBeHidden()
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('用户协议')
+  await expect(heading(page)).toHaveText('用户协议')
 })
 
 test('a page that aims its links and scripts at the whole window or new windows cannot take the app over', async ({ page }) => {
@@ -114,27 +117,27 @@ test('a page that aims its links and scripts at the whole window or new windows 
   await page.goto('/')
   await waitForApp(page)
   const start = page.url()
-  await page.locator('.consent__link', { hasText: '《用户协议》' }).first().tap()
-  const view = page.frameLocator('.web-page__view')
-  await expect(view.locator('h1')).toHaveText('别的网站')
+  await page.getByRole('link', { name: '《用户协议》' }).first().tap()
+  const view = webView(page, '用户协议')
+  await expect(heading(page)).toHaveText('别的网站')
 
   for (const name of ['整页打开', '新窗口打开', '脚本整页打开', '脚本新窗口打开']) {
     await view.getByText(name, { exact: true }).click()
     expect(page.url()).toBe(start)
-    await expect(view.locator('h1')).toHaveText('别的网站')
+    await expect(heading(page)).toHaveText('别的网站')
   }
 
   // Its own links still load inside the view, and back walks its history. The page it loads comes
   // after anything the four would have opened: they asked for nothing, and nothing opened.
   await view.getByText('本页打开', { exact: true }).click()
-  await expect(view.locator('h1')).toHaveText('隐私政策')
+  await expect(heading(page)).toHaveText('隐私政策')
   expect(asked).toEqual(['the view'])
   expect(popups).toEqual([])
   expect(page.url()).toBe(start)
   expect(await stackPaths(page)).toHaveLength(3)
   await systemBack(page)
-  await expect(view.locator('h1')).toHaveText('别的网站')
+  await expect(heading(page)).toHaveText('别的网站')
   await systemBack(page)
-  await expect(page.locator('.web-page')).toHaveCount(0)
+  await expect(agreement(page)).toHaveCount(0)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 })
