@@ -58,8 +58,9 @@ export class DevHost {
   }
 
   /**
-   * Reshapes every later reply until the next reset: `longText` makes each shown text about 5 000
-   * characters and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
+   * Reshapes every later reply until the next reset: `longText` makes each shown text (of the care
+   * finder and the account pages alike) about 5 000 characters, ending in an unbroken run of digits,
+   * and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
    */
   async variant(variant: { longText?: boolean; ids?: 'repeated' | 'missing' | null }): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/variant`, { data: variant })).ok()).toBe(true)
