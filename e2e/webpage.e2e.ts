@@ -62,7 +62,14 @@ for (const closing of ['system back', 'back arrow'] as const) {
 test('the back arrow does the same, and a message on the page\'s channel changes nothing', async ({ page }) => {
   await openAgreement(page)
   await followLink(page)
+  // The app has the message once a listener added after its own has it too.
+  await page.evaluate(() => {
+    const seen = window as unknown as { messageSeen?: Promise<void> }
+    seen.messageSeen = new Promise((resolve) => addEventListener('message', () => resolve(), { once: true }))
+  })
   await heading(page).evaluate(() => parent.postMessage({ channel: 'AppSDK', message: 'close' }, '*'))
+  await page.evaluate(() => (window as unknown as { messageSeen: Promise<void> }).messageSeen)
+  expect(await stackPaths(page)).toHaveLength(3)
 
   await agreement(page).getByRole('button', { name: '返回' }).tap()
   await expect(heading(page)).toHaveText('用户协议')
@@ -71,9 +78,16 @@ test('the back arrow does the same, and a message on the page\'s channel changes
   await expect(agreement(page)).toHaveCount(0)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 
-  // The consent screen is still undecided and its other link opens the privacy page.
+  // The consent screen is still undecided and its other link opens the privacy page: tapped once the
+  // closing is over (a tap while the page slides out lands on nothing, or on what moves under it),
+  // and read in the page that link opened, never in one closing.
+  await settled(page)
   await page.getByRole('link', { name: '《隐私政策》' }).first().tap()
+  const privacy = webPage(page, '隐私政策')
+  await expect(privacy.getByText('隐私政策', { exact: true })).toBeVisible()
   await expect(heading(page, '隐私政策')).toHaveText('隐私政策')
+  await expect(agreement(page)).toHaveCount(0)
+  expect(await stackPaths(page)).toHaveLength(3)
 })
 
 test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page }) => {
