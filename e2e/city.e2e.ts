@@ -95,17 +95,25 @@ test.describe('location', () => {
 
   test('the city page asks once: the notice closes itself, never the page, and "show_location" is stored', async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
-    // The permission prompt takes a moment, as a person answering it would.
+    // The permission prompt is answered when the test says so, as a person answering it would.
     await page.addInitScript(() => {
       const answer = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation)
+      const prompt = window as unknown as { answered?: boolean; waiting?: (() => void)[]; answerPrompt?: () => void }
+      prompt.waiting = []
+      prompt.answerPrompt = () => {
+        prompt.answered = true
+        for (const go of prompt.waiting?.splice(0) ?? []) go()
+      }
       navigator.geolocation.getCurrentPosition = (success, failure, options) => {
-        setTimeout(() => answer(success, failure, options), 600)
+        if (prompt.answered) answer(success, failure, options)
+        else prompt.waiting?.push(() => answer(success, failure, options))
       }
     })
     await openCityPage(page)
     await expect(page.getByText('位置权限说明')).toBeVisible()
     await expect(page.getByText('我们将获取您的当前位置，需要您的同意，以便推荐附近医院及相关服务')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('location-notice.png') })
+    await page.evaluate(() => (window as unknown as { answerPrompt: () => void }).answerPrompt())
     await expect(page.getByText('定位显示您在汐澄市')).toBeVisible()
     await expect(page.getByText('位置权限说明')).toBeHidden()
     expect(await stored(page, 'show_location')).toBe('b:true')

@@ -190,13 +190,16 @@ test('a failed code request says so and leaves the button ready; a double tap on
   await expect(toast(page)).toHaveText('网络错误，请重新再试')
   await expect(codeButton).toBeVisible()
 
-  // The reply is held back, so the second tap comes while the first request is on its way.
+  // The requests are held until both taps are in, so the second comes while the first is on its way.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/app/v1/user/code', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await held
     await route.continue()
   })
   await codeButton.tap()
   await codeButton.tap()
+  release()
   await expect(toast(page)).toHaveText('验证码已发送')
   expect(await host.quiet('user/code')).toBe(2)
   expect((await host.log('user/code')).map((call) => call.outcome)).toEqual(['fault', 'answered'])

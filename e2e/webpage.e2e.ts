@@ -91,8 +91,11 @@ test('the back arrow does the same, and a message on the page\'s channel changes
 })
 
 test('while its first page loads, the web page shows a white cover with a spinner and a line under its bar', async ({ page }) => {
+  // The first page is held until the test has looked at the page loading.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/qorvex/user_qz.html', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await held
     await route.continue()
   })
   await page.goto('/')
@@ -108,6 +111,7 @@ test('while its first page loads, the web page shows a white cover with a spinne
   })
   expect(lineOnTop).toBe(true)
   await page.screenshot({ path: test.info().outputPath('web-page-loading.png') })
+  release()
   await expect(agreement(page).getByRole('progressbar')).toBeHidden()
   await expect(page.locator('.web-page__line')).toBeHidden()
   await expect(heading(page)).toHaveText('用户协议')
