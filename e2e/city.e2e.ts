@@ -1,7 +1,7 @@
 // City choice and the location switch, against the local host.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { ROOT, expect, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
+import { cityButton, expect, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
 
 async function openCityPage(page: Page): Promise<void> {
   await page.goto('/')
@@ -11,8 +11,6 @@ async function openCityPage(page: Page): Promise<void> {
   await expect(page.getByText('城市选择')).toBeVisible()
 }
 
-/** The home page's city button, named by the city (and its weather after it). */
-const cityButton = (page: Page, city: string) => routePage(page, ROOT).getByRole('button', { name: new RegExp(`^${city}( |$)`) })
 const cityPage = (page: Page) => routePage(page, '/city_qz')
 // The two columns: the hot cities and the provinces, and the cities of the one chosen.
 const entries = (page: Page) => cityPage(page).locator('.city-entries').getByRole('button')

@@ -1,7 +1,7 @@
 // The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
 // behind the login check, failures, and two details stacked as page objects.
 import type { Locator, Page } from '@playwright/test'
-import { answerOnce, back, drag, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
+import { answerOnce, back, doctorHeaderName, drag, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
 
 type Fields = Record<string, unknown>
 
@@ -35,8 +35,6 @@ async function pushDoctor(page: Page, doctorId: number, name: string): Promise<s
 }
 
 const detail = (page: Page) => routePage(page, '/doctor_detail_qz').last()
-/** The doctor's name in the header over the picture. */
-const headerName = (shown: Locator, name: string) => shown.locator('.doctor-header').getByText(name, { exact: true })
 /** The slot buttons of the schedules, each ending in what a tap does: "预约", or "已约满". */
 const slots = (shown: Locator) => shown.getByRole('button', { name: /(预约|已约满)$/ })
 
@@ -44,7 +42,7 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
   await start(page)
   await openDoctor(page, 5001, '林清远')
   const shown = detail(page)
-  await expect(headerName(shown, '林清远')).toBeVisible()
+  await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
   await expect(shown.locator('.doctor-header__figures span')).toHaveText(['综合排名', '好评率', '已预约', '执业年限'])
   await expect(shown.locator('.doctor-header').getByText('30+年', { exact: true })).toBeVisible()
   await expect(shown.locator('.doctor-schedule')).toHaveCount(3)
@@ -123,7 +121,7 @@ test('failures: an empty detail reply and a failed schedule load show the error 
   await expect(shown.getByRole('button', { name: '返回' })).toHaveCSS('color', 'rgb(0, 0, 0)')
   await shown.getByRole('button', { name: '重新加载' }).tap()
   await expect(slots(shown).first()).toBeVisible()
-  await expect(headerName(shown, '苏婉宁')).toBeVisible()
+  await expect(doctorHeaderName(shown, '苏婉宁')).toBeVisible()
   await expect(shown.getByRole('heading', { name: '患者评价(20)', exact: true })).toBeVisible()
   expect((await host.log('doc/detail')).length).toBe(2)
   await shown.locator('.doctor-detail__list').evaluate((element) => element.scrollTo(0, 200))
@@ -150,7 +148,7 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
     const pull = await drag(page, { x: box.x + 200, y: box.y + 150 }, { x: box.x + 200, y: box.y + 450 }, 12)
     await pull.release()
     await expect.poll(async () => (await host.log('doc/detail')).length).toBe(3)
-    await expect(headerName(shown, '林清远')).toBeVisible()
+    await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
   })
 
   test('a record without a hospital: its hospital line opens nothing', async ({ page, host }) => {
@@ -160,7 +158,7 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
     await answerOnce(page, 'doc/detail', { code: 200, msg: 'ok', data: record })
     await openDoctor(page, 5001, '林清远')
     const shown = detail(page)
-    await expect(headerName(shown, '林清远')).toBeVisible()
+    await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
     // The hospital line without a hospital: a button without a name.
     await shown.locator('.doctor-header__hospital').tap()
     // A tap after it has been handled: the line made no hospital current and opened nothing.
@@ -176,11 +174,11 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
 test('two doctor details pushed as page objects stack and close one by one', async ({ page }) => {
   await start(page)
   const first = await pushDoctor(page, 5001, '林清远')
-  await expect(headerName(detail(page), '林清远')).toBeVisible()
+  await expect(doctorHeaderName(detail(page), '林清远')).toBeVisible()
   // Once it has come: the same page asked for while it still slides in would be a repeat.
   await settled(page)
   const second = await pushDoctor(page, 5002, '苏婉宁')
-  await expect(headerName(detail(page), '苏婉宁')).toBeVisible()
+  await expect(doctorHeaderName(detail(page), '苏婉宁')).toBeVisible()
   await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(2)
   const detailsRegistered = async () => {
     const keys = await registered(page)
@@ -190,7 +188,7 @@ test('two doctor details pushed as page objects stack and close one by one', asy
 
   await back(page)
   await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(1)
-  await expect(headerName(detail(page), '林清远')).toBeVisible()
+  await expect(doctorHeaderName(detail(page), '林清远')).toBeVisible()
   expect(await detailsRegistered()).toEqual([true, false])
 
   await back(page)

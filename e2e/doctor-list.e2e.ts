@@ -2,7 +2,9 @@
 import type { Page } from '@playwright/test'
 import {
   analyticsEvents,
+  doctorHeaderName,
   expect,
+  filterBar,
   platformCalls,
   routePage,
   scrollToEnd,
@@ -15,11 +17,9 @@ import {
 } from './fixtures'
 
 const doctorTab = (page: Page) => page.locator('.doctor-page')
-/** The filter bar's two menus, each named by what it shows: the department, then the sort. */
-const menus = (page: Page) => doctorTab(page).locator('.dept-filter').getByRole('button')
-/** The open menu's panel: the sort options, or the department tree with "清除", all buttons. */
-const panel = (page: Page) => doctorTab(page).locator('.dept-filter__panel')
-const option = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true })
+const menu = (page: Page, index: number) => filterBar(doctorTab(page)).menu(index)
+const panel = (page: Page) => filterBar(doctorTab(page)).panel
+const option = (page: Page, name: string) => filterBar(doctorTab(page)).option(name)
 
 // The home page and the personal centre post doc/list too, with their own sorts 22 and 8.
 async function listCalls(host: DevHost): Promise<LoggedRequest[]> {
@@ -56,7 +56,7 @@ test('the first page asks for the city without a department; a department and "�
   expect((await host.log('common/deptList2')).length).toBeGreaterThan(0)
   await page.screenshot({ path: test.info().outputPath('doctor-list.png') })
 
-  const deptMenu = menus(page).first()
+  const deptMenu = menu(page, 0)
   await deptMenu.tap()
   await expect(panel(page).getByRole('button').first()).toHaveText('内科')
   await page.screenshot({ path: test.info().outputPath('doctor-list-departments.png') })
@@ -84,11 +84,11 @@ test('doctors whose ids repeat are drawn once each, as the host lists them, thro
   await openDoctorTab(page)
   const names = page.locator('.doctor-cell__name')
   const listed = async () => ((await host.replay('doc/list')).data as { name: string }[]).map((row) => row.name)
-  await menus(page).first().tap()
+  await menu(page, 0).tap()
   await option(page, '心血管内科').tap()
   await expect.poll(async () => (await lastListBody(host)).facultyId).toBe(101)
   await expect(names).toHaveText(await listed())
-  const sortMenu = menus(page).nth(1)
+  const sortMenu = menu(page, 1)
   for (const [sort, sortType] of [['好评排序', 2], ['职称排序', 3], ['距离排序', 1], ['预约量排序', 4]] as const) {
     await sortMenu.tap()
     await option(page, sort).tap()
@@ -99,7 +99,7 @@ test('doctors whose ids repeat are drawn once each, as the host lists them, thro
 
 test('a sort without a department changes the title but still asks for 33; the dimmed page closes the panel', async ({ page, host }) => {
   await openDoctorTab(page)
-  const sortMenu = menus(page).nth(1)
+  const sortMenu = menu(page, 1)
   await sortMenu.tap()
   await expect(panel(page).getByRole('button')).toHaveText(['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'])
   await page.screenshot({ path: test.info().outputPath('doctor-list-sorts.png') })
@@ -143,8 +143,8 @@ test('pages until an empty page; a failed load-more keeps the rows and asks for 
 test('a failed reload shows the error view; a department chosen there loads, and so does "重新加载"', async ({ page, host }) => {
   await openDoctorTab(page)
   await host.quiet('doc/list')
-  const deptMenu = menus(page).first()
-  const sortMenu = menus(page).nth(1)
+  const deptMenu = menu(page, 0)
+  const sortMenu = menu(page, 1)
   await host.fault('doc/list', 'status', 500)
   await sortMenu.tap()
   await option(page, '好评排序').tap()
@@ -169,7 +169,7 @@ test('a row reports the tap and opens the doctor detail', async ({ page }) => {
   const row = page.locator('.doctor-cell').first()
   const name = (await row.locator('.doctor-cell__name').innerText()).trim()
   await row.getByText(name, { exact: true }).tap()
-  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header').getByText(name, { exact: true })).toBeVisible()
+  await expect(doctorHeaderName(routePage(page, '/doctor_detail_qz'), name)).toBeVisible()
   const [event] = (await analyticsEvents(page, 'doctor_home_click')) as { doctor: string }[]
   expect(event.doctor).toBe(name)
   expect(Object.keys(event)).toEqual(['doctor', 'facName', 'hosName'])
@@ -182,7 +182,7 @@ test.describe('distance sort', () => {
 
   test('the first time locates once and reloads with the new position; the city stays; later nothing is asked', async ({ page, host }) => {
     await openDoctorTab(page)
-    const sortMenu = menus(page).nth(1)
+    const sortMenu = menu(page, 1)
     await sortMenu.tap()
     await option(page, '距离排序').tap()
     await expect.poll(async () => (await lastListBody(host)).latitude).toBe(ELSEWHERE.latitude)

@@ -7,7 +7,7 @@
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
 //             webView, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
-//   Screen    tabBar, toast, scrollToEnd, drag, swipeLeft
+//   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
 import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
@@ -197,6 +197,30 @@ export function routePage(page: Page, path: string): Locator {
 /** The tab frame's bar: its four tabs at the bottom of the screen. */
 export function tabBar(page: Page): Locator {
   return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '疾病百科', exact: true }) })
+}
+
+/** The home page's city button, named by the city (and its weather after it). */
+export function cityButton(page: Page, city: string): Locator {
+  return routePage(page, ROOT).getByRole('button', { name: new RegExp(`^${city}( |$)`) })
+}
+
+/** The name of the doctor in a doctor detail's header. */
+export function doctorHeaderName(shown: Locator, name: string): Locator {
+  return shown.locator('.doctor-header').getByText(name, { exact: true })
+}
+
+/**
+ * The filter bar over a list of doctors or hospitals: its two menus, each named by what it shows
+ * (the department, then the sort), and the open menu's panel of buttons (the sorts, or the
+ * department tree with "清除").
+ */
+export function filterBar(shown: Locator): { menu: (index: number) => Locator; panel: Locator; option: (name: string) => Locator } {
+  const panel = shown.locator('.dept-filter__panel')
+  return {
+    menu: (index) => shown.locator('.dept-filter').getByRole('button').nth(index),
+    panel,
+    option: (name) => panel.getByRole('button', { name, exact: true }),
+  }
 }
 
 /** The in-app web page titled `title`: the page in the stack whose view carries that title. */

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test'
 import {
   ROOT,
   back,
+  cityButton,
   drag,
   expect,
-  routePage,
   scrollToEnd,
   seedStorage,
   stackPaths,
@@ -28,8 +28,6 @@ async function startHome(page: Page): Promise<HomeReply> {
   return (await (await reply).json()) as HomeReply
 }
 
-/** The header's city button, named by the city (and its weather after it). */
-const cityButton = (page: Page, city: string) => routePage(page, ROOT).getByRole('button', { name: new RegExp(`^${city}( |$)`) })
 /** The departments' tabs over the doctors. */
 const deptTabs = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '综合', exact: true }) }).getByRole('tab')
 const firstDept = (page: Page) => page.getByRole('button', { name: '心血管内科', exact: true })

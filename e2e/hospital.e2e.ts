@@ -5,8 +5,10 @@ import {
   ROOT,
   analyticsEvents,
   back,
+  doctorHeaderName,
   drag,
   expect,
+  filterBar,
   platformCalls,
   routePage,
   seedStorage,
@@ -31,11 +33,9 @@ const list = (page: Page) => routePage(page, '/hospital_qz')
 /** The hospital page on top (route pages and pushed pages carry the same address). */
 const hospitalPage = (page: Page) => routePage(page, '/hospital_detail_qz').last()
 const doctorPage = (page: Page) => routePage(page, '/doctor_detail_qz').last()
-/** The filter bar's two menus, each named by what it shows: the department, then the sort. */
-const menu = (page: Page, index: number) => list(page).locator('.dept-filter').getByRole('button').nth(index)
-/** The open menu's panel: the sort options, or the department tree with "清除", all buttons. */
-const panel = (page: Page) => list(page).locator('.dept-filter__panel')
-const option = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true })
+const menu = (page: Page, index: number) => filterBar(list(page)).menu(index)
+const panel = (page: Page) => filterBar(list(page)).panel
+const option = (page: Page, name: string) => filterBar(list(page)).option(name)
 /** The hospital's name, the heading of its page. */
 const hospitalName = (shown: Locator) => shown.getByRole('heading', { level: 1 })
 
@@ -436,7 +436,7 @@ test('hospital → doctor → another hospital → back: each page keeps its own
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1001 })
   // The doctor opened from here names this hospital as the one the user came from.
   await again.locator('.doctor-card', { hasText: '苏婉宁' }).tap()
-  await expect(doctorPage(page).locator('.doctor-header').getByText('苏婉宁', { exact: true })).toBeVisible()
+  await expect(doctorHeaderName(doctorPage(page), '苏婉宁')).toBeVisible()
   expect(await currentHospitalId(page)).toBe(1001)
 })
 

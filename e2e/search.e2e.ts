@@ -1,7 +1,7 @@
 // Search against the local host: hot words and nearby doctors, the hits in four tabs with their
 // matches in red, a hostile hit shown as text, late replies, and the pages the hits open.
 import type { Page } from '@playwright/test'
-import { expect, open, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { doctorHeaderName, expect, open, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
 
 async function startSearch(page: Page): Promise<void> {
   await seedStorage(page, { show_privacy: true })
@@ -171,7 +171,7 @@ test('hits open the hospital detail, the doctor detail and the disease detail', 
 
   await shown.locator('.search-doctor').first().tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/search_qz', '/doctor_detail_qz'])
-  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header').getByText('林清远', { exact: true })).toBeVisible()
+  await expect(doctorHeaderName(routePage(page, '/doctor_detail_qz'), '林清远')).toBeVisible()
   await page.evaluate(() => window.__app!.navigator.back())
   // The row keeps its red match after the doctor page has shown the plain name.
   await expect(shown.locator('.search-doctor').first().locator('mark').first()).toBeVisible()
