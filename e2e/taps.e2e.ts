@@ -69,7 +69,7 @@ async function showHospitalList(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('button', { name: '按医院' }).tap()
-  await expect(hospitalList(page).locator('.hospital-cell').first()).toBeVisible()
+  await expect(hospitalList(page).getByText('云岑市第一人民医院', { exact: true })).toBeVisible()
 }
 
 const CASES: {
@@ -83,7 +83,7 @@ const CASES: {
     name: 'a hospital cell',
     show: async (page) => {
       await showHospitalList(page)
-      return hospitalList(page).locator('.hospital-cell').first()
+      return hospitalList(page).getByText('云岑市第一人民医院', { exact: true })
     },
     before: [ROOT, '/hospital_qz'],
     opens: '/hospital_detail_qz',
@@ -92,7 +92,7 @@ const CASES: {
     name: 'a doctor card',
     show: async (page) => {
       await showHospitalList(page)
-      await hospitalList(page).locator('.hospital-cell').first().tap()
+      await hospitalList(page).getByText('云岑市第一人民医院', { exact: true }).tap()
       await expect(hospitalDetail(page).locator('.doctor-card').first()).toBeVisible()
       return hospitalDetail(page).locator('.doctor-card').first()
     },

@@ -113,7 +113,7 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await expect(toast(page)).toHaveText('请输入取消原因')
   await expect(confirm).toBeEnabled()
   expect(await host.log('order/cancel')).toEqual([])
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('cancel-sheet.png') })
 
   const profileLoadsBefore = (await host.log('order/profileOrder')).length
@@ -126,7 +126,7 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await expect(detail.getByRole('button', { name: '取消', exact: true })).toHaveCount(0)
   // The sheet goes after a second; the detail stays.
   await expect(sheet(page)).toBeHidden()
-  await page.waitForTimeout(1200)
+  await settled(page)
   expect(await stackPaths(page)).toEqual([ROOT, '/order_qz', '/order_detail_qz'])
 
   await back(page)
@@ -338,6 +338,6 @@ test('one tap on 确认 sends one rating', async ({ page, host, request }) => {
   await confirm.tap()
   await expect(confirm).toBeDisabled()
   await confirm.tap({ force: true })
-  await page.waitForTimeout(300)
-  expect(await host.log('order/comment')).toHaveLength(1)
+  await expect.poll(async () => (await host.log('order/comment')).length).toBe(1)
+  expect(await host.quiet('order/comment')).toBe(1)
 })
