@@ -27,6 +27,7 @@ const outDir = offset ? `dist-e2e-${offset}` : 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // One dev-host serves every test and tests reset its state, so they run one at a time.
   workers: 1,
   fullyParallel: false,

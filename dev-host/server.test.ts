@@ -221,22 +221,6 @@ describe('login', () => {
     ])
   })
 
-  it('long texts lengthen the display texts of the replies, unbroken, and leave ids, dates and numbers', async () => {
-    const { token } = host.controls.session(mobile)
-    const before = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
-    const set = await fetch(`${host.url}/__test/long-texts`, { method: 'POST', body: JSON.stringify({ length: 5000 }) })
-    expect(set.status).toBe(200)
-    const after = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
-    expect(after.regCode).toBe(String(before.regCode).repeat(5000).slice(0, 5000))
-    expect((after.hosName as string).length).toBe(5000)
-    expect([after.orderId, after.dutyDate, after.status, after.orderCost]).toEqual([before.orderId, before.dutyDate, before.status, before.orderCost])
-    host.controls.longTexts(20, ['pName'])
-    const some = ((await apiPost(host.url, 'order/list', { token })).json.data as Record<string, unknown>[])[0]
-    expect([(some.pName as string).length, some.hosName]).toEqual([20, before.hosName])
-    host.controls.reset()
-    expect(host.state.longTexts).toBeNull()
-  })
-
   it('closing the account removes its data and its token', async () => {
     const { token } = host.controls.session(mobile)
     expect((await apiPost(host.url, 'user/logout', { token })).json).toEqual({ code: 0, msg: expect.any(String) })

@@ -12,7 +12,6 @@ import type { Call } from './api/call'
 import { COMMON_CALLS } from './api/common'
 import { FINDER_CALLS } from './api/finder'
 import { checkContract, requestTokens } from './contract'
-import { lengthen } from './long-texts'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
 import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
@@ -143,8 +142,7 @@ function apiAnswer(state: DevHostState, req: IncomingMessage, path: string, raw:
       return json(401, { code: 401, msg: '还没有登录' })
     }
   }
-  const reply = call.handle({ state, body: contract.body, query, account })
-  return json(200, state.longTexts ? lengthen(reply, state.longTexts) : reply)
+  return json(200, call.handle({ state, body: contract.body, query, account }))
 }
 
 /** A JSON answer with the variant applied to its body. */
@@ -189,15 +187,6 @@ function testAnswer(controls: TestControls, method: string, path: string, params
       if (!isVariant(body)) return json(400, { ok: false, error: 'expected {longText?, ids?}' })
       controls.setVariant(body)
       return done
-    case 'POST /long-texts': {
-      const { length, keys } = (body ?? {}) as { length?: unknown; keys?: unknown }
-      const keyList = keys === undefined ? undefined : Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? (keys as string[]) : null
-      if (!Number.isInteger(length) || (length as number) < 1 || (length as number) > 100_000 || keyList === null) {
-        return json(400, { ok: false, error: 'expected {length, keys?}' })
-      }
-      controls.longTexts(length as number, keyList)
-      return done
-    }
     case 'POST /version':
       if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         return json(400, { ok: false, error: 'expected the version record or null' })

@@ -1,6 +1,5 @@
 // Everything the dev-host changes while it runs. reset() returns it to the seed.
 import type { IncomingHttpHeaders } from 'node:http'
-import type { LongTexts } from './long-texts'
 import { defaultVersion } from './seed/content'
 import { DOCTORS } from './seed/doctors'
 import { seedEvaluations, type Evaluation } from './seed/evaluations'
@@ -110,8 +109,6 @@ export class DevHostState {
   faults: Fault[] = []
   /** How the replies of the API host and the map service are reshaped; none after a reset. */
   variant: Variant = NO_VARIANT
-  /** Set: the API replies carry long display texts (long-texts.ts). */
-  longTexts: LongTexts | null = null
   nextUid = 1
   nextPatientId = 1
   nextOrderSeq = 1
@@ -136,7 +133,6 @@ export class DevHostState {
     this.log = []
     this.faults = []
     this.variant = NO_VARIANT
-    this.longTexts = null
     this.nextUid = 1
     this.nextPatientId = 1
     this.nextOrderSeq = 1

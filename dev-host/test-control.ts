@@ -1,7 +1,6 @@
 // The controls that tests use, over HTTP under /__test/ and in-process through startDevHost().
 import { accountFor, issueToken } from './accounts'
 import { orderJson } from './api/views'
-import { DISPLAY_TEXT_KEYS } from './long-texts'
 import { pathMatches, type DevHostState, type FaultKind, type LogEntry } from './state'
 import type { Variant } from './variant'
 
@@ -29,8 +28,6 @@ export interface TestControls {
   codes(): Record<string, string>
   /** Reshapes every later reply of the API host and the map service (the fields not given stay as set). */
   setVariant(variant: Partial<Variant>): void
-  /** From now on the API replies' display texts under the keys (the account pages' by default) are `length` characters long. */
-  longTexts(length: number, keys?: readonly string[]): void
   /** Replaces the version record of common/baseInfo (camelCase keys, as the reply carries them); null: a reply without data. */
   setVersion(record: Record<string, unknown> | null): void
   /** Signs a mobile number in without a code: its account (a new one with the seed's patient and bookings unless empty) and a new token. */
@@ -75,9 +72,6 @@ export function createTestControls(state: DevHostState): TestControls {
     codes: () => Object.fromEntries(state.codes),
     setVariant: (variant) => {
       state.variant = { ...state.variant, ...variant }
-    },
-    longTexts: (length, keys = DISPLAY_TEXT_KEYS) => {
-      state.longTexts = { length, keys }
     },
     setVersion: (record) => {
       state.version = record

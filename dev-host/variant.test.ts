@@ -34,6 +34,24 @@ describe('reply variants', () => {
     expect(hit.name).toContain('<font color=red>林清远</font>')
   })
 
+  it('long texts reach the account pages too: booking numbers, doctors, patients, ID numbers and mobiles; ids, dates and sums stay', async () => {
+    const { token } = host.controls.session('13912345678')
+    const first = async (path: string) => ((await apiPost(host.url, path, { token })).json.data as Row[])[0]
+    const [order, patient] = [await first('order/list'), await first('patient/list')]
+    host.controls.setVariant({ longText: true })
+    const [longOrder, longPatient] = [await first('order/list'), await first('patient/list')]
+    // A booking number of digits stays one unbroken run of digits.
+    expect(longOrder.regCode).toMatch(new RegExp(`^(${order.regCode as string})+8{2500}$`))
+    for (const [record, keys] of [
+      [longOrder, ['pName', 'pIdNo', 'hosName', 'facultyName', 'doctorName', 'doctorTitle', 'address']],
+      [longPatient, ['patientName', 'patientIdNo', 'mobile']],
+    ] as const) {
+      for (const key of keys) expect((record[key] as string).length, key).toBeGreaterThanOrEqual(5000)
+    }
+    expect([longOrder.orderId, longOrder.dutyDate, longOrder.status, longOrder.orderCost]).toEqual([order.orderId, order.dutyDate, order.status, order.orderCost])
+    expect([longPatient.patientId, longPatient.birthday]).toEqual([patient.patientId, patient.birthday])
+  })
+
   it.each([
     ['repeated', (rows: Row[]) => rows.map((row) => row.hosId), [1001, 1001, 1003, 1003, 1005, 1005, 1007, 1007]],
     ['missing', (rows: Row[]) => rows.map((row) => 'hosId' in row), Array(8).fill(false)],

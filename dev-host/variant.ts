@@ -12,13 +12,17 @@ export interface Variant {
 
 export const NO_VARIANT: Variant = { longText: false, ids: null }
 
-/** The texts the finder's pages show: names, titles, tags, addresses, introductions. */
+/**
+ * The texts the pages show: the care finder's names, titles, tags, addresses and introductions, and
+ * the account pages' booking numbers, doctors, patients, ID numbers, mobiles and remarks.
+ */
 const TEXT_KEYS = new Set([
   'name', 'grade', 'educateGrade', 'specialize', 'hosName', 'firstHosName', 'facultyName', 'hosFacultyName',
   'doctorIntro', 'honor', 'socialJob', 'research', 'illTagText', 'specialTag', 'tag', 'tags', 'hosClass',
   'hosGradeStr', 'address', 'hosIntro', 'busRoute', 'workTime', 'facName', 'secondFacName', 'parentFacName',
   'facIntro', 'shortName', 'disDesc', 'disName', 'disIntro', 'facultyList', 'patientName', 'content', 'title',
   'hos_name', 'fac_name', 'remark', 'doctorName', 'weather',
+  'regCode', 'doctorTitle', 'pName', 'pIdNo', 'patientIdNo', 'mobile',
 ])
 
 /** The figures shown as numbers: bookings, ratings, years, fees, distances, temperatures. */

@@ -1,13 +1,15 @@
 // Shared set-up of the browser tests: a fresh local host for every test and the helpers to drive the
-// app. Spec files import all of these from here; a helper a second spec file needs belongs here too.
+// app. Test files import all of these from here; a helper a second test file needs belongs here too.
 //
-//   Set-up    test (its `host` fixture resets the local host), expect, HOST, DevHost (log, fault,
-//             variant, replay, quiet, account, codes, sentCode, delay), seedStorage, signIn
-//   Stack     ROOT, waitForApp, open, back, systemBack, stackPaths, routePage, settled, answerOnce
+//   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
+//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
+//             seedStorage, signIn
+//   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
+//             webView, settled, answerOnce
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
-//   Screen    toast, scrollToEnd, drag, swipeLeft
+//   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
 import { DevHostState } from '../dev-host/state'
@@ -56,8 +58,9 @@ export class DevHost {
   }
 
   /**
-   * Reshapes every later reply until the next reset: `longText` makes each shown text about 5 000
-   * characters and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
+   * Reshapes every later reply until the next reset: `longText` makes each shown text (of the care
+   * finder and the account pages alike) about 5 000 characters, ending in an unbroken run of digits,
+   * and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
    */
   async variant(variant: { longText?: boolean; ids?: 'repeated' | 'missing' | null }): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/variant`, { data: variant })).ok()).toBe(true)
@@ -131,12 +134,16 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
   }, raw)
 }
 
+// Automatic: every test starts from the host's seed, whether or not it asks for the host.
 export const test = base.extend<{ host: DevHost }>({
-  host: async ({ request }, use) => {
-    const host = new DevHost(request)
-    await host.reset()
-    await use(host)
-  },
+  host: [
+    async ({ request }, use) => {
+      const host = new DevHost(request)
+      await host.reset()
+      await use(host)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
@@ -187,9 +194,71 @@ export function routePage(page: Page, path: string): Locator {
   return page.locator(`[data-page="${path}"]`)
 }
 
-/** Waits until no page is sliding in or out and taps reach the screen again, so it shows at rest. */
+/** The tab frame's bar: its four tabs at the bottom of the screen. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '疾病百科', exact: true }) })
+}
+
+/** The home page's city button, named by the city (and its weather after it). */
+export function cityButton(page: Page, city: string): Locator {
+  return routePage(page, ROOT).getByRole('button', { name: new RegExp(`^${city}( |$)`) })
+}
+
+/** The name of the doctor in a doctor detail's header. */
+export function doctorHeaderName(shown: Locator, name: string): Locator {
+  return shown.locator('.doctor-header').getByText(name, { exact: true })
+}
+
+/**
+ * The filter bar over a list of doctors or hospitals: its two menus, each named by what it shows
+ * (the department, then the sort), and the open menu's panel of buttons (the sorts, or the
+ * department tree with "清除").
+ */
+export function filterBar(shown: Locator): { menu: (index: number) => Locator; panel: Locator; option: (name: string) => Locator } {
+  const panel = shown.locator('.dept-filter__panel')
+  return {
+    menu: (index) => shown.locator('.dept-filter').getByRole('button').nth(index),
+    panel,
+    option: (name) => panel.getByRole('button', { name, exact: true }),
+  }
+}
+
+/** The in-app web page titled `title`: the page in the stack whose view carries that title. */
+export function webPage(page: Page, title: string): Locator {
+  return page.locator('[data-page]').filter({ has: page.getByTitle(title, { exact: true }) })
+}
+
+/** What the in-app web page titled `title` shows in its view. */
+export function webView(page: Page, title: string): FrameLocator {
+  return page.getByTitle(title, { exact: true }).contentFrame()
+}
+
+/**
+ * Waits until every page asked for has opened, nothing is sliding, fading or popping in or out (pages,
+ * dialogs, sheets, toasts) and taps reach the screen again: the screen at rest. A tap that was to
+ * open or close something has done so by then.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active, .tap-shield'))
+  await page.evaluate(() => window.__app?.navigator.settled())
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .tap-shield'))
+}
+
+/**
+ * The phone's back key where the app must refuse it: resolves once the app has answered the back by
+ * putting its history entry back (a back it took would close a page or leave the entry changed).
+ */
+export async function refusedBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch = window as unknown as { backRefused?: { before: string; popped: boolean } }
+    const mark = { before: JSON.stringify(history.state), popped: false }
+    watch.backRefused = mark
+    addEventListener('popstate', () => (mark.popped = true), { once: true })
+    history.back()
+  })
+  await page.waitForFunction(() => {
+    const mark = (window as unknown as { backRefused: { before: string; popped: boolean } }).backRefused
+    return mark.popped && JSON.stringify(history.state) === mark.before
+  })
 }
 
 /** The raw stored text of one of the app's localStorage keys ("s:…" or "b:…"), null when absent. */

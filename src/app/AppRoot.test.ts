@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, type Component } from 'vue'
+import { defineAsyncComponent, h, type Component } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { openOverlay, overlays } from '@/core/pages/overlays'
+import { openOverlay, overlays, useOverlayLeave } from '@/core/pages/overlays'
+import { usePage } from '@/core/pages/page-composables'
 import { pageStack, ROOT_ROUTE } from '@/core/pages/page-stack'
 import { clearRegistry, put } from '@/core/pages/registry'
 
@@ -115,7 +116,12 @@ describe('app root', () => {
     const Dialog = { props: ['text'], render(this: { text: string }) { return h('p', { class: 'dialog' }, this.text) } }
 
     async function overPage(): Promise<ReturnType<typeof mount>> {
-      pageStack.install([{ path: ROOT_ROUTE, page: frame }, { path: '/a', page: async (): Promise<Component> => ({ render: () => h('p', 'page') }) }])
+      const page = async (): Promise<Component> => ({ render: () => h('p', 'page') })
+      pageStack.install([
+        { path: ROOT_ROUTE, page: frame },
+        { path: '/a', page },
+        { path: '/b', page },
+      ])
       history.replaceState(null, '', '/')
       await pageStack.start('/')
       await pageStack.toNamed('/a')
@@ -155,6 +161,75 @@ describe('app root', () => {
       await settle()
       expect(wrapper.find('.dialog').exists()).toBe(false)
       expect(pageStack.paths()).toEqual([ROOT_ROUTE])
+      wrapper.unmount()
+    })
+
+    it.each([
+      ['the system back', true, () => pageStack.systemBack()],
+      ['its dismiss (a tap outside)', true, async (_close: () => void, dismiss: () => void) => dismiss()],
+      ['the closing of its page', true, async () => pageStack.back()],
+      ['its own close', false, async (close: () => void) => close()],
+    ])('closed by %s, it is gone and its opener told: %s', async (_case, told, closeIt) => {
+      const wrapper = await overPage()
+      const onDismiss = vi.fn()
+      let close = (): void => undefined
+      let dismiss = (): void => undefined
+      openOverlay(
+        Dialog,
+        (closeOverlay, dismissOverlay) => {
+          close = closeOverlay
+          dismiss = dismissOverlay
+          return { text: 'sheet' }
+        },
+        { onDismiss },
+      )
+      await settle()
+      await closeIt(close, dismiss)
+      await settle()
+      dismiss()
+      expect(wrapper.find('.dialog').exists()).toBe(false)
+      expect(onDismiss).toHaveBeenCalledTimes(told ? 1 : 0)
+      wrapper.unmount()
+    })
+
+    // Shows the path of the page it was opened over, and whether it is still shown; a tap ends its leave.
+    const Sliding = {
+      setup() {
+        const leave = useOverlayLeave()
+        const page = usePage()
+        return () => h('p', { class: 'sliding', onClick: () => leave.left() }, `${String(page.args)} ${leave.shown ? 'shown' : 'leaving'}`)
+      },
+    }
+
+    it('one that plays its leave reaches its page, and stays drawn after closing, taps swallowed, until the leave has ended', async () => {
+      const wrapper = await overPage()
+      await pageStack.toNamed('/b', 'page b')
+      openOverlay(Sliding, () => ({}))
+      await settle()
+      expect(wrapper.find('.sliding').text()).toBe('page b shown')
+      await vi.waitFor(() => expect(pageStack.shield.raised).toBe(false))
+
+      await pageStack.systemBack()
+      await settle()
+      expect(wrapper.find('.sliding').text()).toBe('page b leaving')
+      expect(pageStack.shield.raised).toBe(true)
+      // The overlay no longer answers the back: the page does.
+      await pageStack.systemBack()
+      expect(pageStack.paths()).toEqual([ROOT_ROUTE, '/a'])
+
+      await wrapper.find('.sliding').trigger('click')
+      await settle()
+      expect(wrapper.find('.sliding').exists()).toBe(false)
+      expect(overlays).toHaveLength(0)
+      wrapper.unmount()
+    })
+
+    it('one closed before its component has set up goes at once', async () => {
+      const wrapper = await overPage()
+      const overlay = openOverlay(defineAsyncComponent(() => new Promise<Component>(() => undefined)), () => ({}))
+      await settle()
+      overlay.close()
+      expect(overlays).toHaveLength(0)
       wrapper.unmount()
     })
   })

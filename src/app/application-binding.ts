@@ -6,6 +6,8 @@ import { showPrivacyDialog } from './consent-dialog'
 import { importChunk } from '@/core/pages/page-loading'
 import { pageStack } from '@/core/pages/page-stack'
 import { find, lazyPut } from '@/core/pages/registry'
+import { LocalStorage } from '@/core/storage/local-storage'
+import { showLightToast } from '@/core/widgets/toast'
 
 /**
  * The other tabs' controllers and the hospital list's, registered by their own routes' bindings and
@@ -43,7 +45,7 @@ function tabControllers(): () => Promise<TabControllers> {
  * first start's consent, and the frame's other tabs, which its entries open as a tap on their tab does.
  */
 const HOME_SHELL: HomeShell = {
-  showPrivacyDialog: (home) => void showPrivacyDialog(pageStack, home),
+  showPrivacyDialog: (home) => void showPrivacyDialog(pageStack, home, LocalStorage.instance),
   tabs: {
     openFindDoctor: () => find(ApplicationController).onTabChanged(DOCTOR_TAB),
     openEncyclopedia: () => find(ApplicationController).onTabChanged(DISEASE_TAB),
@@ -53,7 +55,7 @@ export const HomeBinding = homeBinding(HOME_SHELL)
 
 /** The tab frame's controllers; the frame never closes, so they live for the run. */
 export function ApplicationBinding(): void {
-  lazyPut(ApplicationController, () => new ApplicationController(tabControllers()))
+  lazyPut(ApplicationController, () => new ApplicationController({ tabs: tabControllers(), now: Date.now, toast: showLightToast }))
   HomeBinding()
 }
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/core/storage/globals'
 import { HospitalModel } from '@/core/data/hospital-models'
-import { showLightToast } from '@/core/widgets/toast'
 import { ApplicationController } from './application-controller'
 import { ApplicationBinding } from './application-binding'
 import { clearRegistry, find, registrations } from '@/core/pages/registry'
 
-vi.mock('@/core/widgets/toast', () => ({ showLightToast: vi.fn() }))
+const toast = vi.fn()
 
 let clock = 0
 let app: ApplicationController
@@ -19,14 +18,14 @@ beforeEach(() => {
   clock = 10_000
   for (const spy of [reloadDoctors, reloadProfile, loadDiseaseData]) spy.mockClear()
   const tabs = { profile: { reloadProfile }, doctorList: { reloadDoctors }, disease: { loadDiseaseData } }
-  app = new ApplicationController(async () => tabs, () => clock)
+  app = new ApplicationController({ tabs: async () => tabs, now: () => clock, toast })
   app.onInit()
 })
 
 afterEach(() => {
   clearRegistry()
   vi.restoreAllMocks()
-  vi.mocked(showLightToast).mockClear()
+  toast.mockClear()
 })
 
 describe('tab frame', () => {
@@ -87,13 +86,12 @@ describe('double back press', () => {
     [1500, [true]],
     [2500, [false]],
   ])('a second press %i ms after the first', async (gap, expected) => {
-    const shown = vi.mocked(showLightToast)
     clock += 5000
     expect(app.onBackPressed()).toBe(false)
     clock += gap
     expect([app.onBackPressed()]).toEqual(expected)
-    expect(shown).toHaveBeenCalledTimes(expected[0] ? 1 : 2)
-    expect(shown).toHaveBeenCalledWith('再按一次退出')
+    expect(toast).toHaveBeenCalledTimes(expected[0] ? 1 : 2)
+    expect(toast).toHaveBeenCalledWith('再按一次退出')
   })
 
   it('ends at once when pressed within 2 s of the first build', async () => {
@@ -110,7 +108,7 @@ describe('ApplicationBinding', () => {
       ['ApplicationController', false],
       ['HomeController', false],
     ])
-    await find(ApplicationController).tabs()
+    await find(ApplicationController).tabPageControllers()
     expect(registrations().map((entry) => [entry.type, entry.made])).toEqual([
       ['ApplicationController', true],
       ['HomeController', false],

@@ -4,7 +4,7 @@ import type { ProfileController } from '@/account/profile/profile-controller'
 import type { DiseaseController } from '@/finder/disease/disease-controller'
 import type { DoctorListController } from '@/finder/doctor/doctor-list-controller'
 import { clearCurrentHospital } from '@/core/storage/globals'
-import { showLightToast } from '@/core/widgets/toast'
+import type { Toast } from '@/core/widgets/toast'
 import homeIcon from '@/assets/images/home_n.svg'
 import homeSelectedIcon from '@/assets/images/home_s.svg'
 import baikeIcon from '@/assets/images/baike_n.svg'
@@ -45,6 +45,18 @@ export interface TabControllers {
   disease: Pick<DiseaseController, 'loadDiseaseData'>
 }
 
+/** What the tab frame reaches outside its own state; its binding builds it. */
+export interface ApplicationDeps {
+  /**
+   * The other tabs' controllers, made by their own routes' bindings, whose code loads when they are
+   * first needed.
+   */
+  tabs: () => Promise<TabControllers>
+  now: () => number
+  /** The light toast of the double back press. */
+  toast: Toast
+}
+
 export class ApplicationTabState {
   currentIndex = 0
 }
@@ -58,15 +70,8 @@ export class ApplicationController implements Controller {
   // The encyclopedia's tab was chosen while the tabs' code could not load; its page's retry loads it.
   private encyclopediaOwed = false
 
-  /**
-   * `tabs` gives the other tabs' controllers, made by their own routes' bindings, whose code loads
-   * when they are first needed.
-   */
-  constructor(
-    readonly tabs: () => Promise<TabControllers>,
-    private readonly now: () => number = Date.now,
-  ) {
-    const start = now()
+  constructor(private readonly deps: ApplicationDeps) {
+    const start = deps.now()
     this.lastBackPress = start
     this.lastDoctorTabSelect = start
     this.lastProfileTabSelect = start
@@ -80,12 +85,12 @@ export class ApplicationController implements Controller {
   // loads would compete with the home page's.
   onReady(): void {
     // A failure here shows on the tab that needs the code, when it is chosen.
-    whenIdle(() => void this.tabs().catch(() => undefined))
+    whenIdle(() => void this.deps.tabs().catch(() => undefined))
   }
 
   /** The tabs' controllers for a tab's page; once they come after a failure, the owed load starts. */
   async tabPageControllers(): Promise<TabControllers> {
-    const tabs = await this.tabs()
+    const tabs = await this.deps.tabs()
     if (this.encyclopediaOwed) {
       this.encyclopediaOwed = false
       void tabs.disease.loadDiseaseData()
@@ -97,16 +102,16 @@ export class ApplicationController implements Controller {
   onTabChanged(index: number): void {
     clearCurrentHospital()
     this.onPageChanged(index)
-    const now = this.now()
+    const now = this.deps.now()
     if (index === PROFILE_TAB) {
       // A stamp renews only outside the window, so every selection within 2 s of it refreshes.
-      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.profile.reloadProfile())
+      if (now - this.lastProfileTabSelect <= WINDOW_MS) void this.deps.tabs().then((tabs) => tabs.profile.reloadProfile())
       else this.lastProfileTabSelect = now
     } else if (index === DOCTOR_TAB) {
-      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.tabs().then((tabs) => tabs.doctorList.reloadDoctors())
+      if (now - this.lastDoctorTabSelect <= WINDOW_MS) void this.deps.tabs().then((tabs) => tabs.doctorList.reloadDoctors())
       else this.lastDoctorTabSelect = now
     } else if (index === DISEASE_TAB) {
-      void this.tabs().then(
+      void this.deps.tabs().then(
         (tabs) => tabs.disease.loadDiseaseData(),
         () => (this.encyclopediaOwed = true),
       )
@@ -119,10 +124,10 @@ export class ApplicationController implements Controller {
 
   /** The system back on the tab frame: true lets the app end. */
   onBackPressed(): boolean {
-    const now = this.now()
+    const now = this.deps.now()
     if (now - this.lastBackPress <= WINDOW_MS) return true
     this.lastBackPress = now
-    showLightToast('再按一次退出')
+    this.deps.toast('再按一次退出')
     return false
   }
 }

@@ -18,7 +18,7 @@ describe('the consent answers', () => {
       reloadHome: async () => void steps.push('reloadHome'),
       checkUpdate: async () => void steps.push('checkUpdate'),
     }
-    const agreed = agreeToConsent(home, () => steps.push('close'), () => {
+    const agreed = agreeToConsent(home, () => steps.push('close'), LocalStorage.instance, () => {
       steps.push(`startUp with show_privacy ${String(LocalStorage.instance.getBool('show_privacy'))}`)
       return new Promise<void>((resolve) => (finishStartUp = resolve))
     })
@@ -32,7 +32,7 @@ describe('the consent answers', () => {
   it('"不同意并退出" ends the app, stores the refusal and closes', () => {
     const steps: string[] = []
     setPlatform({ app: { exit: () => steps.push('exit') } })
-    refuseConsent(() => steps.push('close'))
+    refuseConsent(() => steps.push('close'), LocalStorage.instance)
     expect(steps).toEqual(['exit', 'close'])
     expect(LocalStorage.instance.getBool('show_privacy')).toBe(false)
   })

@@ -1,7 +1,7 @@
 // The first-start consent: shown by the home page until the user agrees; agreeing runs the
 // consent-dependent start-up at once, refusing ends the app.
 import { config } from '@/config'
-import { LocalStorage } from '@/core/storage/local-storage'
+import type { LocalStorage } from '@/core/storage/local-storage'
 import { webPageObject } from '@/core/widgets/web-page-controller'
 import { platform } from '@/platform'
 import type { HomeController } from '@/finder/home/home-controller'
@@ -14,18 +14,23 @@ import type { Navigation } from '@/core/pages/page-stack'
 export type ConsentHome = Pick<HomeController, 'reloadHome' | 'checkUpdate'>
 
 /** "同意": close, store the consent, start up again with it, then reload the home page with the device fields. */
-export async function agreeToConsent(home: ConsentHome, close: () => void, startUp: () => Promise<void> = initApp): Promise<void> {
+export async function agreeToConsent(
+  home: ConsentHome,
+  close: () => void,
+  storage: LocalStorage,
+  startUp: () => Promise<void> = initApp,
+): Promise<void> {
   close()
-  void LocalStorage.instance.setBool('show_privacy', true)
+  void storage.setBool('show_privacy', true)
   await startUp()
   void home.reloadHome()
   void home.checkUpdate()
 }
 
 /** "不同意并退出": end the app; the next start asks again. */
-export function refuseConsent(close: () => void): void {
+export function refuseConsent(close: () => void, storage: LocalStorage): void {
   platform.app.exit()
-  void LocalStorage.instance.setBool('show_privacy', false)
+  void storage.setBool('show_privacy', false)
   close()
 }
 
@@ -40,13 +45,13 @@ export function openConsentLink(nav: Navigation, link: string): void {
   if (page) void nav.push(webPageObject(page.title, `${config.webSite}${page.path}`, true))
 }
 
-/** Pushes the consent screen as a page of its own. */
-export function showPrivacyDialog(nav: Navigation, home: ConsentHome): Promise<void> {
+/** Pushes the consent screen as a page of its own; the answer is stored in `storage`. */
+export function showPrivacyDialog(nav: Navigation, home: ConsentHome, storage: LocalStorage): Promise<void> {
   return nav.push({
     page: () => Promise.resolve(ConsentDialog),
     props: {
-      onAgree: (close: () => void) => agreeToConsent(home, close),
-      onRefuse: refuseConsent,
+      onAgree: (close: () => void) => agreeToConsent(home, close, storage),
+      onRefuse: (close: () => void) => refuseConsent(close, storage),
       onLink: (link: string) => openConsentLink(nav, link),
     },
   })

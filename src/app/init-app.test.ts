@@ -3,6 +3,7 @@ import { fakeNav } from '@/core/pages/fake-page'
 import { createAesGcmCipher } from '@/platform/secure-store'
 import { createBrowserKeyValueStore } from '@/platform/key-value-store'
 import type { PermissionStatus } from '@/platform/permission'
+import { browserTimers } from '@/core/widgets/timers'
 
 // Each case is a new run: fresh modules, a disk that holds only what the case stored.
 async function start(stored: Record<string, string>, options: { brand?: string; permission?: PermissionStatus } = {}) {
@@ -141,10 +142,11 @@ describe('initApp', () => {
     new HomeController({
       api: { commonHome: (query) => (homeCalls.push(JSON.parse(JSON.stringify(composeBody(query)))), never()), docList: never, commonOrderAd: never, weatherInfo: never },
       storage,
-      dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog, offerLocationSwitch: vi.fn() },
+      toast: vi.fn(),
+      dialogs: { showPrivacyDialog, offerLocationSwitch: vi.fn() },
       locationClient: new LocationClient(),
       versionCheck: { loadBaseInfo: async () => {}, checkUpdate: async () => {} },
-      setTimeout: () => undefined,
+      timers: browserTimers,
       nav: fakeNav(),
       tabs: { openFindDoctor: vi.fn(), openEncyclopedia: vi.fn() },
     }).onInit()

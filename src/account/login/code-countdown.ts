@@ -1,5 +1,6 @@
 // The 60-second wait between text-message codes, shared by the login page and the add-patient form.
 import type { PlainResponse } from '@/core/data/account-models'
+import type { PageContext } from '@/core/pages/page-stack'
 import type { Timer, Timers } from '@/core/widgets/timers'
 
 export const CODE_LABEL = '获取验证码'
@@ -13,10 +14,13 @@ export class CodeCountdown {
   /** The code button's text: "获取验证码", or the seconds left followed by "s". */
   label = CODE_LABEL
   private timer: Timer | undefined
-  private closed = false
   private sending = false
 
-  constructor(private readonly timers: Timers) {}
+  /** `page` is the page of the controller that owns it. */
+  constructor(
+    private readonly timers: Timers,
+    private readonly page: Pick<PageContext, 'closed'>,
+  ) {}
 
   /** A countdown runs or a request is on its way: a tap on the code button does nothing. */
   get running(): boolean {
@@ -40,7 +44,7 @@ export class CodeCountdown {
       this.sending = false
     }
     // A reply that arrives after the page has closed starts no countdown: nothing would end it.
-    if (reply.code === 200 && !this.closed) {
+    if (reply.code === 200 && !this.page.closed) {
       this.seconds = COUNTDOWN_SECONDS
       this.arm()
     }
@@ -64,16 +68,11 @@ export class CodeCountdown {
     }
   }
 
+  /** Stops the countdown (also when its page closes). */
   cancel(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer)
     this.timer = undefined
     this.seconds = 0
     this.label = CODE_LABEL
-  }
-
-  /** The page has closed: stops the countdown for good. */
-  close(): void {
-    this.closed = true
-    this.cancel()
   }
 }

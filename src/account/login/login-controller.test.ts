@@ -1,8 +1,7 @@
 import { LoginResponse, PlainResponse } from '@/core/data/account-models'
 import type { LoginRequestModel, SmsCodeRequestModel } from '@/core/data/request-models'
 import { UserModel } from '@/core/data/user-model'
-import { fakeNav } from '@/core/pages/fake-page'
-import type { PageContext } from '@/core/pages/page-stack'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { clearRegistry } from '@/core/pages/registry'
 import { AppGlobals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
@@ -16,7 +15,7 @@ function setUp(overrides: { api?: Partial<Api> } = {}) {
   const toasts: string[] = []
   const codeRequests: SmsCodeRequestModel[] = []
   const logins: LoginRequestModel[] = []
-  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn() } satisfies PageContext
+  const page = fakePage()
   const deps: LoginDeps = {
     api: {
       userCode: (request) => {
@@ -159,8 +158,9 @@ describe('code request', () => {
     vi.useFakeTimers()
     try {
       let answer: (reply: PlainResponse) => void = () => undefined
-      const { controller } = setUp({ api: { userCode: () => new Promise((resolve) => (answer = resolve)) } })
+      const { controller, page } = setUp({ api: { userCode: () => new Promise((resolve) => (answer = resolve)) } })
       const pending = filled(controller).requestLoginCode()
+      page.closed = true
       controller.onClose()
       answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
       await pending

@@ -56,7 +56,7 @@ export class LoginController {
   private stopFollowingOneTap: (() => void) | undefined
 
   constructor(private readonly deps: LoginDeps) {
-    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
+    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers, deps.page))
   }
 
   /** Seconds left before another code may be requested. */
@@ -78,7 +78,7 @@ export class LoginController {
 
   onClose(): void {
     this.stopFollowingOneTap?.()
-    this.codeTimer.close()
+    this.codeTimer.cancel()
     hideKeyboard()
   }
 

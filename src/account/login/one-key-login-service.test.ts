@@ -49,7 +49,7 @@ function setUp(overrides: Partial<OneKeyLoginDeps> = {}, login?: () => Promise<v
 
 /** The login page's controller as its binding registers it, with its page recorded. */
 function openLoginPage() {
-  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn() } satisfies PageContext
+  const page = { args: undefined, tag: '', close: vi.fn(), closeLater: vi.fn(), openUntilClosed: vi.fn(), closed: false } satisfies PageContext
   const login = put(
     new LoginController({
       api: { userCode: vi.fn(), userLogin: vi.fn() },

@@ -1,10 +1,12 @@
 import { pageStack, type PageContext } from '@/core/pages/page-stack'
+import { openOverlay } from '@/core/pages/overlays'
 import { lazyPut } from '@/core/pages/registry'
 import { orderCancel, orderList } from '@/core/net/api'
 import { reportBookingChange } from '@/core/storage/session'
 import { browserTimers } from '@/core/widgets/timers'
 import { showToast } from '@/core/widgets/toast'
 import { showMapChooser } from '@/finder/city/map-navigation'
+import OrderCancelSheet from './OrderCancelSheet.vue'
 import { OrderController } from './order-controller'
 
 /**
@@ -22,7 +24,9 @@ export function OrderBinding(page: PageContext): void {
         toast: showToast,
         timers: browserTimers,
         reportBookingChange,
-        showMapChooser,
+        showMapChooser: (name, latitude, longitude) => showMapChooser(name, latitude, longitude, showToast),
+        openCancelSheet: (onDismissed) =>
+          openOverlay(OrderCancelSheet, (_close, dismiss) => ({ onOutside: dismiss }), { onDismiss: onDismissed }),
       }),
   )
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { nextTick } from 'vue'
 import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { OrderListResponse, OrderModel, PlainResponse } from '@/core/data/account-models'
@@ -41,6 +41,13 @@ function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; ord
   const report = vi.fn<OrderDeps['reportBookingChange']>()
   const showMapChooser = vi.fn<OrderDeps['showMapChooser']>()
   const timers: Timers = { setTimeout: (tick, ms) => setTimeout(tick, ms), clearTimeout: (timer) => clearTimeout(timer) }
+  // Each sheet opened: its handle's close, and the dismissal its overlay reports (the back, a tap outside).
+  const sheets: { close: Mock<() => void>; dismiss: () => void }[] = []
+  const openCancelSheet = vi.fn<OrderDeps['openCancelSheet']>((onDismissed) => {
+    const sheet = { close: vi.fn<() => void>(), dismiss: onDismissed }
+    sheets.push(sheet)
+    return sheet
+  })
   const controller = new OrderController({
     api,
     page,
@@ -49,9 +56,10 @@ function setUp(options: { args?: unknown; orderList?: OrderApi['orderList']; ord
     timers,
     reportBookingChange: report,
     showMapChooser,
+    openCancelSheet,
   })
   controller.onInit()
-  return { controller, api, page, nav, toasts, report, showMapChooser }
+  return { controller, api, page, nav, toasts, report, showMapChooser, sheets }
 }
 
 /** The list's page as it opens: its first load. */
@@ -281,6 +289,50 @@ describe('cancelOrder', () => {
     controller.onClose()
     expect(controller.cancelReasonController).toBe('')
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the cancel sheet', () => {
+  it('opens once through the binding’s opener; the back or a tap outside drops the pending close, and the next action opens a new one', async () => {
+    vi.useFakeTimers()
+    const { controller, sheets } = setUp()
+    await cancelling(controller, 0, '临时有事')
+    controller.showCancelSheet()
+    expect(sheets).toHaveLength(1)
+    sheets[0].dismiss()
+    expect(controller.cancelSheetShown).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(sheets[0].close).not.toHaveBeenCalled()
+    controller.currentOrder = order('E', 1)
+    controller.onOrderAction()
+    expect([sheets.length, controller.cancelSheetShown, controller.submitButton.state]).toEqual([2, true, 'idle'])
+  })
+
+  it.each([
+    ['a second after a success', { reply: new PlainResponse({ code: 200, msg: '取消成功' }), wait: 1000 }],
+    ['at once on a refusal', { reply: new PlainResponse({ code: 500, msg: '该订单不可取消' }), wait: 0 }],
+  ])('closes through its handle %s', async (_case, { reply, wait }) => {
+    vi.useFakeTimers()
+    const { controller, sheets } = setUp({ orderCancel: async () => reply })
+    await cancelling(controller, 0, '临时有事')
+    expect(sheets[0].close).toHaveBeenCalledTimes(wait > 0 ? 0 : 1)
+    vi.advanceTimersByTime(wait)
+    expect(sheets[0].close).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes with a sign-out and with the controller', async () => {
+    const { controller, sheets } = setUp()
+    await listed(controller)
+    controller.openOrderDetail(0)
+    controller.onOrderAction()
+    restoreUser(new UserModel())
+    await nextTick()
+    expect([sheets[0].close.mock.calls.length, controller.cancelSheetShown]).toEqual([1, false])
+    restoreUser(new UserModel('token-2', '13800002222'))
+    controller.currentOrder = order('A', 1)
+    controller.onOrderAction()
+    controller.onClose()
+    expect(sheets[1].close).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,6 +1,7 @@
 // The account's bookings: the order list, one booking's detail, and its cancellation with a reason.
 // Both routes share one controller, so a detail opened from the list changes the list's own row.
 import { shallowReactive, toRaw, watch } from 'vue'
+import type { Overlay } from '@/core/pages/overlays'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { OrderModel, type PlainResponse } from '@/core/data/account-models'
 import { DoctorModel } from '@/core/data/doctor-models'
@@ -35,6 +36,8 @@ export interface OrderDeps {
   /** Tells the pages that show bookings (the personal centre) that one changed. */
   reportBookingChange(order: OrderModel): void
   showMapChooser(name: string, latitude: number, longitude: number): void
+  /** Opens the cancel sheet over the detail; `onDismissed` runs when the system back, a tap outside or the detail's closing closed it. */
+  openCancelSheet(onDismissed: () => void): Overlay
 }
 
 export interface OrderDetailArguments {
@@ -61,10 +64,11 @@ export class OrderController {
   /** The detail's booking; null when the detail was opened without one. */
   currentOrder: OrderModel | null = null
   viewState = ViewState.content
-  cancelSheetShown = false
 
   // A new account's load makes the previous account's late replies stale.
   private readonly loads = new NewestLoad()
+  /** The cancel sheet on screen. */
+  private cancelSheet: Overlay | undefined
   private sheetTimer: Timer | undefined
   private readonly stopFollowing: (() => void)[] = []
 
@@ -94,7 +98,7 @@ export class OrderController {
 
   onClose(): void {
     for (const stop of this.stopFollowing.splice(0)) stop()
-    this.clearSheetTimer()
+    this.closeCancelSheet()
     this.clearCancelReason()
   }
 
@@ -158,17 +162,23 @@ export class OrderController {
     else if (order?.status === TO_BE_RATED) void this.deps.nav.toNamed('/user_comment_qz', order)
   }
 
+  get cancelSheetShown(): boolean {
+    return this.cancelSheet !== undefined
+  }
+
   showCancelSheet(): void {
     // A sheet of an earlier cancellation may still be waiting to close; this one stays.
     this.clearSheetTimer()
     if (this.submitButton.state === 'success') this.submitButton.reset()
-    this.cancelSheetShown = true
+    this.cancelSheet ??= this.deps.openCancelSheet(() => this.onCancelSheetDismissed())
   }
 
-  /** A tap outside the sheet or the system back. */
+  /** Closes the sheet, and drops its pending close. */
   closeCancelSheet(): void {
     this.clearSheetTimer()
-    this.cancelSheetShown = false
+    const sheet = this.cancelSheet
+    this.cancelSheet = undefined
+    sheet?.close()
   }
 
   /** The sheet's "确定取消", after it has turned into a spinner and the keyboard is down. */
@@ -198,7 +208,7 @@ export class OrderController {
       // Refused: the sheet goes, and opens again with a live button.
       this.clearCancelReason()
       this.submitButton.reset()
-      this.cancelSheetShown = false
+      this.closeCancelSheet()
     }
     this.deps.toast(reply.msg)
   }
@@ -212,7 +222,7 @@ export class OrderController {
     // Only the sheet closes; the detail under it stays, showing the new status.
     this.sheetTimer = this.deps.timers.setTimeout(() => {
       this.sheetTimer = undefined
-      this.cancelSheetShown = false
+      this.closeCancelSheet()
     }, SHEET_CLOSE_DELAY_MS)
   }
 
@@ -282,6 +292,12 @@ export class OrderController {
   private endRefresh(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
     this.refreshController.footer = 'noMore'
+  }
+
+  // The back or a tap outside closed the sheet (or the detail under it closed): a pending close is dropped.
+  private onCancelSheetDismissed(): void {
+    this.clearSheetTimer()
+    this.cancelSheet = undefined
   }
 
   private clearSheetTimer(): void {

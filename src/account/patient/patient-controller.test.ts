@@ -1,5 +1,5 @@
 import type { PageContext } from '@/core/pages/page-stack'
-import { fakeNav } from '@/core/pages/fake-page'
+import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'
@@ -27,14 +27,16 @@ function setUp(overrides: Partial<PatientDeps['api']> = {}) {
     },
     ...overrides,
   }
+  const page = fakePage()
   const deps: PatientDeps = {
     api,
+    page,
     timers: browserTimers,
     encrypt: (text) => `enc(${text})`,
     toast: (message) => toasts.push(message),
     nav: fakeNav(),
   }
-  return { controller: new PatientController(deps), api, toasts, codeRequests, addPage }
+  return { controller: new PatientController(deps), api, page, toasts, codeRequests, addPage }
 }
 
 function fillForm(controller: PatientController, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>> = {}) {
@@ -181,9 +183,10 @@ describe('patient code request', () => {
 
   it('starts no countdown when the code reply comes after the controller has closed', async () => {
     let answer: (reply: PlainResponse) => void = () => undefined
-    const { controller } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
+    const { controller, page } = setUp({ userCode: () => new Promise((resolve) => (answer = resolve)) })
     controller.mobileController = '13912345678'
     const pending = controller.requestPatientCode()
+    page.closed = true
     controller.onClose()
     answer(new PlainResponse({ code: 200, msg: '验证码已发送' }))
     await pending

@@ -24,6 +24,8 @@ const DELETE_FAILED = '删除失败，请重新再试'
  */
 export interface PatientDeps {
   api: Pick<typeof Api, 'patientList' | 'patientAdd' | 'patientDel' | 'userCode'>
+  /** The page whose binding made the controller; the controller goes when it closes. */
+  page: PageContext
   timers: Timers
   encrypt(text: string): string
   toast: Toast
@@ -49,7 +51,7 @@ export class PatientController {
   private readonly deleting = new Set<PatientModel>()
 
   constructor(private readonly deps: PatientDeps) {
-    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers))
+    this.codeTimer = shallowReactive(new CodeCountdown(deps.timers, deps.page))
   }
 
   /** Seconds left before another code may be requested. */
@@ -62,7 +64,7 @@ export class PatientController {
   }
 
   onClose(): void {
-    this.codeTimer.close()
+    this.codeTimer.cancel()
     hideKeyboard()
   }
 

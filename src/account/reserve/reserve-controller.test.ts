@@ -35,6 +35,7 @@ function setUp(options: { patients?: PatientModel[]; dutyDate?: string; api?: Pa
     close: vi.fn(),
     closeLater: vi.fn(),
     openUntilClosed: vi.fn(() => Promise.resolve()),
+    closed: false,
     ...options.page,
   }
   const reportBookingChange = vi.fn()

@@ -29,13 +29,8 @@ export class PersonalInfoExportController {
   showSuggestions = false
   /** Counts the times the field should take the focus; the page follows it. */
   focusRequests = 0
-  private closed = false
 
   constructor(private readonly deps: PersonalInfoExportDeps) {}
-
-  onClose(): void {
-    this.closed = true
-  }
 
   /** The completions: the typed text without its outer blanks, "@" and each domain. */
   get suggestions(): string[] {
@@ -95,11 +90,12 @@ export class PersonalInfoExportController {
     try {
       reply = await this.deps.api.userExportInfo({ email: address })
     } catch {
-      if (!this.closed) this.deps.toast('提交失败，请稍后重试')
+      if (!this.deps.page.closed) this.deps.toast('提交失败，请稍后重试')
       this.settle()
       return
     }
-    if (this.closed) return
+    // A reply after the page has gone tells the user nothing and closes nothing.
+    if (this.deps.page.closed) return
     if (reply.code === 200) {
       // The page closes a second later; until then the button keeps its mark and takes no taps.
       this.deps.toast('申请提交成功，个人信息将发送到你的邮箱')
@@ -118,6 +114,6 @@ export class PersonalInfoExportController {
   }
 
   private settle(): void {
-    if (!this.closed) this.submitButton.reset()
+    if (!this.deps.page.closed) this.submitButton.reset()
   }
 }

@@ -292,14 +292,17 @@ describe('PersonalInfoExportController', () => {
     expect(deps.api.userExportInfo).toHaveBeenCalledTimes(2)
   })
 
-  it('does nothing with a reply that arrives after the page has closed', async () => {
+  it.each([
+    ['a failure', (call: ReturnType<typeof pending>) => call.reject(new Error('offline'))],
+    ['a success', (call: ReturnType<typeof pending>) => call.resolve(reply(200, 'ok'))],
+  ])('does nothing with %s that arrives after the page has closed', async (_case, answer) => {
     const { controller, deps } = setUp()
     const call = pending()
     deps.api.userExportInfo.mockReturnValue(call.promise)
     controller.onEmailFieldChanged('me@example.com')
     const sent = controller.submitInfoExport()
-    controller.onClose()
-    call.reject(new Error('offline'))
+    deps.page.closed = true
+    answer(call)
     await sent
     expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.page.closeLater).not.toHaveBeenCalled()

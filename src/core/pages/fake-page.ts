@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import type { PageContext, PageObject } from './page-stack'
 
+/** `closed` is a plain field: a test closes the page by setting it. */
 export function fakePage(args: unknown = undefined, tag = '') {
   return {
     args,
@@ -9,6 +10,7 @@ export function fakePage(args: unknown = undefined, tag = '') {
     close: vi.fn<PageContext['close']>(),
     closeLater: vi.fn<PageContext['closeLater']>(),
     openUntilClosed: vi.fn<PageContext['openUntilClosed']>(async () => {}),
+    closed: false as boolean,
   } satisfies PageContext
 }
 

@@ -20,9 +20,12 @@ class FrameController {
 
 class DetailController {
   closed = false
+  /** What its page said of itself while it closed. */
+  pageClosedAtClose: boolean | undefined
   constructor(readonly page?: PageContext) {}
   onClose(): void {
     this.closed = true
+    this.pageClosedAtClose = this.page?.closed
   }
 }
 
@@ -278,6 +281,23 @@ describe('a page closing itself', () => {
     page?.close()
     expect(stack.paths()).toEqual([ROOT_ROUTE, '/a'])
     expect(isRegistered(DetailController)).toBe(false)
+  })
+
+  it.each([
+    ['its back', (stack: PageStack) => stack.back()],
+    ['its own close', (_stack: PageStack, page: PageContext) => page.close()],
+    ['a pop of the pages over the root', (stack: PageStack) => stack.pop(5)],
+  ])('reads as closed after %s, already while its controllers close', async (_how, close) => {
+    await stack.toNamed('/detail')
+    const controller = find(DetailController)
+    const page = controller.page!
+    // Another page over it leaves it open.
+    await stack.toNamed('/a')
+    stack.back()
+    expect(page.closed).toBe(false)
+    close(stack, page)
+    expect(page.closed).toBe(true)
+    expect(controller.pageClosedAtClose).toBe(true)
   })
 
   it('waits for a page it opened to close again', async () => {

@@ -28,6 +28,8 @@ export interface PageContext {
   readonly closeLater: (options?: CloseLaterOptions) => void
   /** Opens a route over this page; resolves once the page it opened has closed again. */
   readonly openUntilClosed: (path: string, args?: unknown) => Promise<void>
+  /** The page has closed (already while its controllers' `onClose` run): a reply that comes now is dropped. */
+  readonly closed: boolean
 }
 
 /** Registers a page's controllers (under `page.tag`) and builds their dependencies. */
@@ -105,6 +107,7 @@ export class PageStack implements Navigation {
   private readonly routes = new Map<string, AppRoute>()
   private opening: PageEntry | undefined
   private readonly backHandlers = new WeakMap<PageEntry, BackHandler[]>()
+  private readonly closedEntries = new WeakSet<PageEntry>()
   private lastId = 0
   private openChain: Promise<unknown> = Promise.resolve()
   private backChain: Promise<unknown> = Promise.resolve()
@@ -364,6 +367,7 @@ export class PageStack implements Navigation {
   }
 
   private contextOf(entry: () => PageEntry, args: unknown, tag: string): PageContext {
+    const closedEntries = this.closedEntries
     return {
       args,
       tag,
@@ -374,10 +378,14 @@ export class PageStack implements Navigation {
         }, delayMs)
       },
       openUntilClosed: (path, openArgs) => this.openUntilClosed(path, openArgs),
+      get closed() {
+        return closedEntries.has(entry())
+      },
     }
   }
 
   private release(entry: PageEntry): void {
+    this.closedEntries.add(entry)
     for (const key of [...entry.owned].reverse()) remove(key.type, key.tag)
     entry.owned.length = 0
   }

@@ -1,43 +1,56 @@
 import { mount } from '@vue/test-utils'
-import { nextTick, shallowReactive } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AppTabBar from './AppTabBar.vue'
-import { TabController, TabWindowController } from './tab-controller'
-import { tabChipWidth, type TabItem } from './tab-bar-theme'
+import { tabChipWidth, type TabItem, type TabStripLook } from './tab-bar-theme'
 
 const TABS: TabItem[] = [{ text: '推荐', badge: '热' }, { text: '内科', badge: '' }, { text: '外科', badge: '特' }, { text: '儿科' }, { text: '眼科' }]
 
-function mountBar(options: { tabs?: TabItem[]; index?: number } = {}) {
-  const tabs = options.tabs ?? TABS
-  const controller = shallowReactive(new TabController(tabs.length, options.index ?? 0))
-  const closeController = shallowReactive(new TabWindowController())
+const LOOK: TabStripLook = {
+  label: { fontSize: 13, color: 0xffffffff },
+  unselectedLabel: { fontSize: 14, color: 0xff83889a },
+  labelSpace: 12,
+  tabHeight: 50,
+}
+
+/** The bar as a page binds it: the page takes every change of `active` and of the window. */
+function mountBar(options: { tabs?: TabItem[]; active?: number; showMore?: boolean } = {}) {
   const taps: number[] = []
+  const changes: number[] = []
   const view = mount(AppTabBar, {
     attachTo: document.body,
     props: {
-      tabs,
-      controller,
-      closeController,
-      showMore: true,
-      labelColor: 0xffffffff,
-      labelStyle: { fontSize: 13 },
-      labelPadding: { left: 12, right: 12 },
-      unselectedLabelColor: 0xff83889a,
-      unselectedLabelStyle: { fontSize: 14 },
-      indicatorPadding: {},
+      tabs: options.tabs ?? TABS,
+      look: LOOK,
+      showMore: options.showMore ?? true,
+      active: options.active ?? 0,
+      windowOpen: false,
       onTap: (index: number) => taps.push(index),
+      'onUpdate:active': (index: number) => {
+        changes.push(index)
+        void view.setProps({ active: index })
+      },
+      'onUpdate:windowOpen': (open: boolean) => void view.setProps({ windowOpen: open }),
     },
   })
-  return { view, controller, closeController, taps }
+  return { view, taps, changes }
 }
 
-const tabButtons = (view: ReturnType<typeof mountBar>['view']) => view.findAll('[role="tab"]')
-const windowLayer = () => document.querySelector<HTMLElement>('.app-tab-bar-window')
-const chips = () => [...document.querySelectorAll<HTMLElement>('.app-tab-bar-window__chip')]
+type View = ReturnType<typeof mountBar>['view']
+const tabButtons = (view: View) => view.findAll('[role="tab"]')
+const more = (view: View) => view.get('.app-tab-bar__more')
+const windowLayer = () => document.querySelector<HTMLElement>('.tab-window')
+const chips = () => [...document.querySelectorAll<HTMLElement>('.tab-window__chip')]
+const windowOpen = (view: View) => view.props('windowOpen')
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(TabController.ANIMATION_MS)
+async function click(element: HTMLElement): Promise<void> {
+  element.click()
   await nextTick()
+}
+
+/** The strip has moved to the new tab. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300)
 }
 
 describe('AppTabBar', () => {
@@ -48,95 +61,89 @@ describe('AppTabBar', () => {
   })
 
   it.each([
-    [0, 2],
-    [0, 0],
-    [3, 1],
-  ])('from tab %i a tap on tab %i calls onTap twice with it and selects it', async (start, tapped) => {
-    const { view, controller, taps } = mountBar({ index: start })
-    await tabButtons(view)[tapped].trigger('click')
-    expect(taps).toEqual([tapped, tapped])
-    expect(controller.index).toBe(tapped)
+    [0, 2, [2]],
+    [3, 1, [1]],
+    [0, 0, []],
+  ])('from tab %i a tap on tab %i is one tap, and a change of active only for another tab', async (start, tapped, changes) => {
+    const bar = mountBar({ active: start })
+    await tabButtons(bar.view)[tapped].trigger('click')
     await settle()
-    expect(taps).toEqual([tapped, tapped])
-    expect(tabButtons(view)[tapped].attributes('aria-selected')).toBe('true')
+    expect(bar.taps).toEqual([tapped])
+    expect(bar.changes).toEqual(changes)
+    expect(tabButtons(bar.view)[tapped].attributes('aria-selected')).toBe('true')
   })
 
-  it('opening the window calls onTap once with the current index; a chip calls it with its own', async () => {
-    const { view, controller, closeController, taps } = mountBar({ index: 1 })
-    await view.get('.app-tab-bar__more').trigger('click')
-    expect(taps).toEqual([1])
-    expect(windowLayer()).not.toBeNull()
-    expect(closeController.shown).toBe(true)
+  it('opening and closing the window is no tap; a chip is one tap and selects its tab', async () => {
+    const bar = mountBar({ active: 1 })
+    await more(bar.view).trigger('click')
+    expect(windowOpen(bar.view)).toBe(true)
     expect(chips().map((chip) => chip.textContent?.trim())).toEqual(['推荐', '内科', '外科', '儿科', '眼科'])
-    expect(chips()[1].classList).toContain('app-tab-bar-window__chip--selected')
+    expect(chips()[1].classList).toContain('tab-window__chip--selected')
+    expect(bar.taps).toEqual([])
 
-    chips()[3].click()
-    await nextTick()
-    expect(taps).toEqual([1, 3])
-    expect(controller.index).toBe(3)
+    await click(chips()[3])
+    expect(bar.taps).toEqual([3])
+    expect(bar.changes).toEqual([3])
     expect(windowLayer()).toBeNull()
-    expect(closeController.shown).toBe(false)
+    expect(windowOpen(bar.view)).toBe(false)
+    expect(tabButtons(bar.view)[3].attributes('aria-selected')).toBe('true')
   })
 
-  it('the more-button, the dimmed layer and the close controller each close the window with one onTap', async () => {
-    const { view, closeController, taps } = mountBar({ index: 2 })
-    const more = view.get('.app-tab-bar__more')
-
-    await more.trigger('click')
-    await more.trigger('click')
-    expect(windowLayer()).toBeNull()
-
-    await more.trigger('click')
-    windowLayer()?.click()
-    await nextTick()
-    expect(windowLayer()).toBeNull()
-
-    await more.trigger('click')
-    closeController.close()
-    await nextTick()
-    expect(windowLayer()).toBeNull()
-    expect(closeController.shown).toBe(false)
-
-    expect(taps).toEqual([2, 2, 2, 2, 2, 2])
+  it('the more-button, the dimmed layer, a tab and the page each close the window', async () => {
+    const bar = mountBar({ active: 2 })
+    const closers: (() => Promise<unknown>)[] = [
+      () => more(bar.view).trigger('click'),
+      () => click(windowLayer()!),
+      () => tabButtons(bar.view)[2].trigger('click'),
+      () => bar.view.setProps({ windowOpen: false }),
+    ]
+    for (const close of closers) {
+      await more(bar.view).trigger('click')
+      expect(windowLayer()).not.toBeNull()
+      await close()
+      await nextTick()
+      expect(windowLayer()).toBeNull()
+      expect(windowOpen(bar.view)).toBe(false)
+    }
+    expect(bar.taps).toEqual([2])
+    expect(bar.changes).toEqual([])
   })
 
   it('touching the panel outside a chip keeps the window open', async () => {
-    const { view, taps } = mountBar()
-    await view.get('.app-tab-bar__more').trigger('click')
-    document.querySelector<HTMLElement>('.app-tab-bar-window__panel')?.click()
-    await nextTick()
-    expect(windowLayer()).not.toBeNull()
-    expect(taps).toEqual([0])
-  })
-
-  it('does not open the window while the tab animation runs', async () => {
-    const { view, taps } = mountBar()
-    await tabButtons(view)[4].trigger('click')
-    await view.get('.app-tab-bar__more').trigger('click')
-    expect(windowLayer()).toBeNull()
-    expect(taps).toEqual([4, 4])
-    await settle()
-    await view.get('.app-tab-bar__more').trigger('click')
+    const bar = mountBar()
+    await more(bar.view).trigger('click')
+    await click(document.querySelector<HTMLElement>('.tab-window__panel')!)
     expect(windowLayer()).not.toBeNull()
   })
 
-  it('a tab tap while the window is open closes it, and the close controller no longer reports it open', async () => {
-    const { view, closeController, taps } = mountBar()
-    await view.get('.app-tab-bar__more').trigger('click')
-    await tabButtons(view)[2].trigger('click')
-    expect(taps).toEqual([0, 2, 2])
+  it('opens the window only once the strip has moved to a new tab', async () => {
+    const bar = mountBar()
+    await tabButtons(bar.view)[4].trigger('click')
+    await more(bar.view).trigger('click')
     expect(windowLayer()).toBeNull()
-    expect(closeController.shown).toBe(false)
+    await settle()
+    await more(bar.view).trigger('click')
+    expect(windowLayer()).not.toBeNull()
+    expect(chips()[4].classList).toContain('tab-window__chip--selected')
   })
 
-  it('follows the controller when the page moves it, without calling onTap', async () => {
-    const { view, controller, taps } = mountBar()
-    controller.animateTo(3)
-    await settle()
-    expect(tabButtons(view)[3].attributes('aria-selected')).toBe('true')
-    await view.get('.app-tab-bar__more').trigger('click')
-    expect(chips()[3].classList).toContain('app-tab-bar-window__chip--selected')
-    expect(taps).toEqual([3])
+  it('follows the page choosing another tab, without a tap, and closes the window for it', async () => {
+    const bar = mountBar()
+    await more(bar.view).trigger('click')
+    await bar.view.setProps({ active: 3 })
+    expect(tabButtons(bar.view)[3].attributes('aria-selected')).toBe('true')
+    expect(windowOpen(bar.view)).toBe(false)
+    expect(bar.taps).toEqual([])
+  })
+
+  it('tells the page the window is closed when it goes with the window open', async () => {
+    const bar = mountBar()
+    await more(bar.view).trigger('click')
+    const closed = vi.fn()
+    await bar.view.setProps({ 'onUpdate:windowOpen': closed })
+    bar.view.unmount()
+    expect(closed).toHaveBeenCalledWith(false)
+    expect(windowLayer()).toBeNull()
   })
 
   it('shows a badge only for a tab with badge text', () => {
@@ -151,24 +158,12 @@ describe('AppTabBar', () => {
   ])('with %j the strip and the window hold %i entries', async (tabs, count) => {
     const { view } = mountBar({ tabs })
     expect(tabButtons(view)).toHaveLength(count)
-    await view.get('.app-tab-bar__more').trigger('click')
+    await more(view).trigger('click')
     expect(chips()).toHaveLength(count)
   })
 
   it('has no more-button unless asked', () => {
-    const controller = shallowReactive(new TabController(1))
-    const view = mount(AppTabBar, {
-      props: {
-        tabs: [{ text: '内科' }],
-        controller,
-        labelColor: 0xff000000,
-        labelStyle: {},
-        labelPadding: {},
-        unselectedLabelColor: 0xffacacac,
-        unselectedLabelStyle: {},
-        indicatorPadding: {},
-      },
-    })
+    const { view } = mountBar({ showMore: false })
     expect(view.find('.app-tab-bar__more').exists()).toBe(false)
   })
 })

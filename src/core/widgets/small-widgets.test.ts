@@ -86,6 +86,17 @@ describe('toasts', () => {
     expect(shown()).toBeNull()
   })
 
+  it('a toast asked for at the top shows there for its time; the next one is in the middle again', () => {
+    showLightToast('切换城市', { seconds: 3.5, top: true })
+    expect(shown()?.classList).toContain('app-toast--top')
+    vi.advanceTimersByTime(3499)
+    expect(shown()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(shown()).toBeNull()
+    showToast('预约成功')
+    expect(shown()?.classList).not.toContain('app-toast--top')
+  })
+
   it('a new toast replaces the one on screen and runs its own time', () => {
     void showToast('第一条', { seconds: 2 })
     vi.advanceTimersByTime(1500)

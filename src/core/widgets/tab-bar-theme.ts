@@ -1,4 +1,4 @@
-import { brandColor, type Argb } from './color'
+import { argbToCss, brandColor, type Argb } from './color'
 
 export interface TabItem {
   text: string
@@ -25,6 +25,23 @@ export interface TabIndicator {
   borderColor?: Argb
   borderWidth?: number
   radius?: number
+}
+
+/** How a page's tab strip looks. */
+export interface TabStripLook {
+  /** The selected label, its colour included. */
+  label: TabTextStyle
+  unselectedLabel: TabTextStyle
+  /** Space at each side of every label. */
+  labelSpace: number
+  /** Minimum height of the bar and height of the more-button. */
+  tabHeight: number
+  padding?: Insets
+  backgroundColor?: Argb
+  /** Insets of the indicator within its tab. */
+  indicatorPadding?: Insets
+  /** Replaces the default underline. */
+  indicator?: TabIndicator
 }
 
 /** The tab bar's look: its height, default indicator and the chips of its all-tabs window. */
@@ -71,4 +88,12 @@ export function tabChipWidth(panelWidth: number, spacing: number, columns: numbe
 export function insetsToCss(insets: Insets | undefined): string {
   const { top = 0, right = 0, bottom = 0, left = 0 } = insets ?? {}
   return `${top}px ${right}px ${bottom}px ${left}px`
+}
+
+export function tabTextCss(style: TabTextStyle): Record<string, string | undefined> {
+  return {
+    fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
+    fontWeight: style.fontWeight === undefined ? undefined : String(style.fontWeight),
+    color: style.color === undefined ? undefined : argbToCss(style.color),
+  }
 }

@@ -19,25 +19,32 @@ function toastElement(): HTMLElement {
   return element
 }
 
-function show(message: string, background: Argb, milliseconds: number): void {
+/** How long a toast shows (1 second unless asked) and where: the middle of the screen, or a fifth down. */
+export interface ToastOptions {
+  seconds?: number
+  top?: boolean
+}
+
+function show(message: string, background: Argb, { seconds = 1, top = false }: ToastOptions): void {
   const toast = toastElement()
   toast.textContent = message
   toast.style.background = argbToCss(background)
   toast.style.color = argbToCss(TEXT)
+  toast.classList.toggle('app-toast--top', top)
   toast.classList.add('app-toast--shown')
   clearTimeout(hideTimer)
-  hideTimer = setTimeout(() => toast.classList.remove('app-toast--shown'), milliseconds)
+  hideTimer = setTimeout(() => toast.classList.remove('app-toast--shown'), seconds * 1000)
 }
 
 /** How controllers get `showToast`: their binding hands it over, a test a recorder. */
-export type Toast = (message: string, options?: { seconds?: number }) => void
+export type Toast = (message: string, options?: ToastOptions) => void
 
-/** A centred text toast on the dark background, 1 second unless the caller asks for more. */
-export function showToast(message: string, options: { seconds?: number } = {}): void {
-  show(message, 0x8a000000, (options.seconds ?? 1) * 1000)
+/** A centred text toast on the dark background. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  show(message, 0x8a000000, options)
 }
 
-/** A centred text toast on the lighter background, for 1 second. */
-export function showLightToast(message: string): void {
-  show(message, 0x73000000, 1000)
+/** A text toast on the lighter background. */
+export function showLightToast(message: string, options: ToastOptions = {}): void {
+  show(message, 0x73000000, options)
 }

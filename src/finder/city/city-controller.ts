@@ -6,6 +6,7 @@ import { isJsonObject } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
+import { NewestLoad } from '@/core/widgets/paged-list'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import type { HomeController } from '@/finder/home/home-controller'
@@ -47,7 +48,7 @@ export class CityController {
   hotCities: CityModel[] = []
 
   // A second load (after the location flow) must not get the hot cities of the first put in twice.
-  private listTicket = 0
+  private readonly listLoads = new NewestLoad()
 
   constructor(private readonly deps: CityDeps) {}
 
@@ -65,16 +66,16 @@ export class CityController {
   }
 
   async loadCityList(): Promise<void> {
-    const ticket = ++this.listTicket
+    const ticket = this.listLoads.start()
     let entries: CityModel[]
     try {
       entries = fillCityList(await this.deps.loadCityJsonText())
     } catch {
       // Unlike a spinner for ever, the error view lets the user try again.
-      if (ticket === this.listTicket) this.viewState = ViewState.error
+      if (this.listLoads.isCurrent(ticket)) this.viewState = ViewState.error
       return
     }
-    if (ticket !== this.listTicket) return
+    if (!this.listLoads.isCurrent(ticket)) return
     this.cityEntries = entries
     this.viewState = ViewState.content
     await this.loadHotCities(ticket)
@@ -87,7 +88,7 @@ export class CityController {
     } catch {
       return
     }
-    if (ticket !== this.listTicket || !reply.data) return
+    if (!this.listLoads.isCurrent(ticket) || !reply.data) return
     this.hotCities = [...reply.data]
     this.cityEntries = [...this.hotCities, ...this.cityEntries]
   }
@@ -124,7 +125,7 @@ export class CityController {
 
   async startCityLocation(): Promise<void> {
     if (this.deps.storage.getBool('show_location') === true) return
-    await runLocationConsentFlow(this.locationClient, (result) => this.onCityLocation(result), this.deps.consentFlow)
+    await runLocationConsentFlow(this.locationClient, (result) => this.onCityLocation(result), this.deps.consentFlow, this.deps.storage)
   }
 
   onCityLocation(result: LocationResult): void {
@@ -132,7 +133,7 @@ export class CityController {
       offerSwitch: (fix) =>
         this.deps.offerLocationSwitch(fix, {
           switchTo: () => this.onCitySwitchToLocatedCity(fix),
-          keepBrowsing: () => keepBrowsingAt(fix),
+          keepBrowsing: () => keepBrowsingAt(fix, this.deps.storage),
         }),
       stop: () => this.stopCityLocation(),
       reload: () => void this.loadCityList(),

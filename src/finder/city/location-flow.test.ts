@@ -105,7 +105,7 @@ describe('handleLocationResult', () => {
 
 describe('the two answers of the switch dialog', () => {
   it('"继续浏览" keeps the city and stores only the two coordinates', () => {
-    keepBrowsingAt(elsewhere)
+    keepBrowsingAt(elsewhere, LocalStorage.instance)
     expect(globals).toMatchObject({ currentCityId: 310000, currentCityName: '云岑市', currentProvinceId: 310000, currentLatitude: 30.25, currentLongitude: 120.5, currentAddress: '某路' })
     const storage = LocalStorage.instance
     expect([storage.getString('user_current_latitude'), storage.getString('user_current_longitude')]).toEqual(['30.25', '120.5'])
@@ -113,7 +113,7 @@ describe('the two answers of the switch dialog', () => {
   })
 
   it('"切换到" makes the located city current and stores its five keys', () => {
-    switchToLocatedCity(elsewhere)
+    switchToLocatedCity(elsewhere, LocalStorage.instance)
     expect(globals).toMatchObject({ currentCityId: 330100, currentCityName: '霁川市', currentProvinceId: 330000, currentAddress: '某路' })
     const stored = ['user_current_city_id', 'user_current_province_id', 'user_current_city', 'user_current_latitude', 'user_current_longitude'].map((key) =>
       LocalStorage.instance.getString(key),
@@ -122,7 +122,7 @@ describe('the two answers of the switch dialog', () => {
   })
 
   it('stores a whole-number coordinate with its one fraction digit', () => {
-    keepBrowsingAt({ ...elsewhere, latitude: 31, longitude: 121 })
+    keepBrowsingAt({ ...elsewhere, latitude: 31, longitude: 121 }, LocalStorage.instance)
     const storage = LocalStorage.instance
     expect([storage.getString('user_current_latitude'), storage.getString('user_current_longitude')]).toEqual(['31.0', '121.0'])
   })
@@ -155,7 +155,7 @@ describe('runLocationConsentFlow', () => {
         steps.push('ask')
         return granted
       },
-    })
+    }, LocalStorage.instance)
     expect(steps).toEqual(['notice', 'ask', 'close notice', 'option', 'start'])
     expect(LocalStorage.instance.getBool('show_location')).toBe(true)
     deliver?.({ errorCode: 12 })

@@ -2,7 +2,7 @@
 // the consent flow, and the reading of a fix into the city and province ids the app uses.
 import { config } from '@/config'
 import { globals } from '@/core/storage/globals'
-import { LocalStorage } from '@/core/storage/local-storage'
+import type { LocalStorage } from '@/core/storage/local-storage'
 import { shortestNumberText } from '@/core/widgets/number-text'
 import { platform } from '@/platform'
 import type { LocationOptions, LocationResult } from '@/platform/location'
@@ -101,17 +101,18 @@ export interface ConsentFlowDeps {
 }
 
 /**
- * The first locating of a screen: explain, ask, remember that it was asked (whatever the answer),
- * then locate. Without the permission the SDK answers with a failed fix.
+ * The first locating of a screen: explain, ask, remember in `storage` that it was asked (whatever the
+ * answer), then locate. Without the permission the SDK answers with a failed fix.
  */
 export async function runLocationConsentFlow(
   client: LocationClient,
   handler: (result: LocationResult) => void,
   deps: ConsentFlowDeps,
+  storage: LocalStorage,
 ): Promise<void> {
   const notice = deps.showNotice()
   await deps.requestPermission()
-  void LocalStorage.instance.setBool('show_location', true)
+  void storage.setBool('show_location', true)
   notice.close()
   client.onLocation(handler)
   client.setOption()
@@ -132,22 +133,21 @@ export function takeSameCityFix(fix: LocationFix): void {
 }
 
 /** "继续浏览": keep the city, take and store the position. */
-export function keepBrowsingAt(fix: LocationFix): void {
+export function keepBrowsingAt(fix: LocationFix, storage: LocalStorage): void {
   globals.currentLatitude = fix.latitude
   globals.currentLongitude = fix.longitude
   globals.currentAddress = fix.address
-  storeCoordinates(LocalStorage.instance, fix)
+  storeCoordinates(storage, fix)
 }
 
 /** "切换到": the located city becomes the current city, stored for the next start. */
-export function switchToLocatedCity(fix: LocationFix): void {
+export function switchToLocatedCity(fix: LocationFix, storage: LocalStorage): void {
   globals.currentLatitude = fix.latitude
   globals.currentLongitude = fix.longitude
   globals.currentCityName = fix.city
   globals.currentCityId = fix.cityId
   globals.currentProvinceId = fix.provinceId
   globals.currentAddress = fix.address
-  const storage = LocalStorage.instance
   void storage.putString('user_current_city_id', String(fix.cityId))
   void storage.putString('user_current_province_id', String(fix.provinceId))
   void storage.putString('user_current_city', fix.city)

@@ -2,7 +2,7 @@
 // toast when the chosen app is missing.
 import { defineAsyncComponent } from 'vue'
 import { shortestNumberText } from '@/core/widgets/number-text'
-import { showToast, type Toast } from '@/core/widgets/toast'
+import type { Toast } from '@/core/widgets/toast'
 import { platform } from '@/platform'
 import type { UrlLauncher } from '@/platform/url-launcher'
 import { openOverlay } from '@/core/pages/overlays'
@@ -38,7 +38,7 @@ export async function openMapUri(onMissing: () => void, uri: string, launcher: U
 export function onMapChosen(
   index: number,
   place: { name: string; latitude: number; longitude: number },
-  toast: Toast = showToast,
+  toast: Toast,
   launcher: UrlLauncher = platform.urlLauncher,
 ): Promise<boolean> {
   if (index === 0) return openMapUri(() => toast('未安装高德地图'), amapUri(place.name, place.latitude, place.longitude), launcher)
@@ -54,8 +54,8 @@ export function hasPosition(latitude: number, longitude: number): boolean {
   return Number.isFinite(latitude) && Number.isFinite(longitude) && !(latitude === 0 && longitude === 0)
 }
 
-/** The sheet "请选择地图导航" over the page on top; returns without waiting. */
-export function showMapChooser(name: string, latitude: number, longitude: number, toast: Toast = showToast): void {
+/** The sheet "请选择地图导航" over the page on top; returns without waiting. `toast` tells of a missing app. */
+export function showMapChooser(name: string, latitude: number, longitude: number, toast: Toast): void {
   if (!hasPosition(latitude, longitude)) {
     toast('暂无该地点的位置信息，无法导航')
     return
@@ -63,6 +63,6 @@ export function showMapChooser(name: string, latitude: number, longitude: number
   openOverlay(MapChooserSheet, (close) => ({
     apps: MAP_APPS,
     onChoose: (index: number) => void onMapChosen(index, { name, latitude, longitude }, toast),
-    onClosed: close,
+    onClose: close,
   }))
 }

@@ -104,7 +104,7 @@ describe('loading the lists', () => {
     await done
     expect(controller.viewState).toBe(ViewState.error)
 
-    const retry = controller.reloadDiseaseLists()
+    const retry = controller.retryDiseaseLists()
     expect(controller.viewState).toBe(ViewState.loading)
     await retry
     expect(controller.viewState).toBe(ViewState.content)
@@ -137,7 +137,7 @@ describe('loading the lists', () => {
     const { controller, disList } = setUp()
     await controller.loadDiseaseData()
     disList.mockRejectedValueOnce(new Error('offline'))
-    await controller.reloadDiseaseLists()
+    await controller.retryDiseaseLists()
     expect(controller.viewState).toBe(ViewState.content)
   })
 

@@ -74,7 +74,7 @@ export class DiseaseController {
   }
 
   /** The error view's retry. */
-  reloadDiseaseLists(): Promise<void> {
+  retryDiseaseLists(): Promise<void> {
     this.viewState = ViewState.loading
     return this.loadDiseaseLists()
   }

@@ -178,7 +178,7 @@ export class DoctorListController {
   /** The distance sort locates once per installation: only while the consent flow has never run. */
   async startDoctorLocation(): Promise<void> {
     if (this.deps.storage.getBool('show_location') === true) return
-    await runLocationConsentFlow(this.deps.locationClient, (result) => this.onDoctorLocation(result), this.deps.consentFlow)
+    await runLocationConsentFlow(this.deps.locationClient, (result) => this.onDoctorLocation(result), this.deps.consentFlow, this.deps.storage)
   }
 
   /**

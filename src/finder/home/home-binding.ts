@@ -5,13 +5,14 @@ import { lazyPut } from '@/core/pages/registry'
 // From home-calls.ts itself, not api.ts, so the first screen carries no other page's models.
 import { commonBaseInfo, commonHome, commonOrderAd, docList, weatherInfo } from '@/core/net/home-calls'
 import { LocalStorage } from '@/core/storage/local-storage'
+import { browserTimers } from '@/core/widgets/timers'
+import { showLightToast } from '@/core/widgets/toast'
 import { VersionCheck } from '@/account/update/version-check'
 import { offerLocationSwitch } from '@/finder/city/location-dialogs'
 import { LocationClient } from '@/finder/city/location-flow'
 import { HomeController, type HomeDialogs } from './home-controller'
 import type { HomeFirstLoads } from './home-first-loads'
 import type { HomeTabs } from './home-navigation'
-import { showCityNotServedNotice } from './home-notices'
 
 /** What the home page asks of the app's shell. */
 export interface HomeShell {
@@ -30,13 +31,13 @@ function createHomeController(shell: HomeShell, first: HomeFirstLoads | undefine
       weatherInfo: firstOr('weatherInfo', weatherInfo),
     },
     storage: LocalStorage.instance,
+    toast: showLightToast,
     dialogs: {
-      showCityNotServedNotice,
       showPrivacyDialog: shell.showPrivacyDialog,
       offerLocationSwitch,
     },
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck: new VersionCheck({
       api: { commonBaseInfo: firstOr('commonBaseInfo', commonBaseInfo) },
       storage: LocalStorage.instance,

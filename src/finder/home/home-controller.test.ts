@@ -6,6 +6,8 @@ import { fakeNav } from '@/core/pages/fake-page'
 import { AppGlobals, globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { ViewState } from '@/core/widgets/view-state'
+import { browserTimers } from '@/core/widgets/timers'
+import type { Toast } from '@/core/widgets/toast'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { LocationFix } from '@/finder/city/location-flow'
 import { LocationClient } from '@/finder/city/location-flow'
@@ -50,8 +52,8 @@ function setUp() {
   const doctors = new Pending<Parameters<HomeApi['docList']>[0], DoctorListResponse>()
   const orderAds = new Pending<Parameters<HomeApi['commonOrderAd']>[0], OrderAdResponse>()
   const weather = new Pending<number, WeatherResponse>()
+  const toast = vi.fn<Toast>()
   const effects = {
-    showCityNotServedNotice: vi.fn(),
     showPrivacyDialog: vi.fn(),
     offerLocationSwitch: vi.fn<(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }) => void>(),
   }
@@ -59,14 +61,15 @@ function setUp() {
   const controller = new HomeController({
     api: { commonHome: home.handler, docList: doctors.handler, commonOrderAd: orderAds.handler, weatherInfo: weather.handler },
     storage: LocalStorage.instance,
+    toast,
     dialogs: effects,
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck,
     nav: fakeNav(),
     tabs: { openFindDoctor: vi.fn(), openEncyclopedia: vi.fn() },
   })
-  return { controller, home, doctors, orderAds, weather, effects, versionCheck }
+  return { controller, home, doctors, orderAds, weather, effects, toast, versionCheck }
 }
 
 beforeEach(async () => {
@@ -235,14 +238,30 @@ describe('a superseded home load', () => {
   })
 })
 
+describe('the department pager', () => {
+  it('moves its markers 400 ms after the pager turned', () => {
+    vi.useFakeTimers()
+    try {
+      const { controller } = setUp()
+      controller.onDeptPageChanged(1)
+      vi.advanceTimersByTime(399)
+      expect(controller.deptPage).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(controller.deptPage).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('the fallback to the home city', () => {
   it('switches a city without departments to 云岑 with its province, stores it and loads again', async () => {
     Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市', currentProvinceId: 330000 })
-    const { controller, home, weather, effects } = setUp()
+    const { controller, home, weather, toast } = setUp()
     const done = controller.reloadHome()
     home.last.resolve(homeReply([]))
     await done
-    expect(effects.showCityNotServedNotice).toHaveBeenCalledOnce()
+    expect(toast.mock.calls).toEqual([['您选择的城市暂无开通挂号服务，\n已为您切换到云岑地区', { seconds: 3.5, top: true }]])
     expect(globals).toMatchObject({ currentCityId: 310000, currentCityName: '云岑', currentProvinceId: 310000 })
     const storage = LocalStorage.instance
     expect(['user_current_city_id', 'user_current_city', 'user_current_province_id'].map((key) => storage.getString(key))).toEqual([
@@ -257,14 +276,14 @@ describe('the fallback to the home city', () => {
 
   it('does not fall back again when the home city itself has no departments: the page shows empty', async () => {
     Object.assign(globals, { currentCityId: 330300, currentCityName: '璃山市' })
-    const { controller, home, effects } = setUp()
+    const { controller, home, toast } = setUp()
     const done = controller.reloadHome()
     home.last.resolve(homeReply([]))
     await done
     home.last.resolve(homeReply([], 0))
     await flush()
     expect(home.calls).toHaveLength(2)
-    expect(effects.showCityNotServedNotice).toHaveBeenCalledOnce()
+    expect(toast).toHaveBeenCalledOnce()
     expect(controller.viewState).toBe(ViewState.content)
     expect(controller.deptTabs.map((tab) => tab.text)).toEqual(['综合'])
     expect(controller.homeDepts).toEqual([])

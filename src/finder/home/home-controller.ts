@@ -13,6 +13,8 @@ import type { LocalStorage } from '@/core/storage/local-storage'
 import { NewestLoad, PagedList } from '@/core/widgets/paged-list'
 import { RefreshController } from '@/core/widgets/refresh-controller'
 import type { TabItem } from '@/core/widgets/tab-bar-theme'
+import type { Timers } from '@/core/widgets/timers'
+import type { Toast } from '@/core/widgets/toast'
 import { ViewState } from '@/core/widgets/view-state'
 import type { LocationResult } from '@/platform/location'
 import type { VersionCheck } from '@/account/update/version-check'
@@ -27,10 +29,10 @@ import { HomeNavigation, type HomeTabs } from './home-navigation'
 
 export const HOME_CITY_ID = 310000
 export const HOME_CITY_NAME = '云岑'
+export const CITY_NOT_SERVED_NOTICE = '您选择的城市暂无开通挂号服务，\n已为您切换到云岑地区'
 
 /** The dialogs the home page opens. */
 export interface HomeDialogs {
-  showCityNotServedNotice(): void
   showPrivacyDialog(home: HomeController): void
   /** Opens the "定位显示您在…" dialog without waiting; each answer closes it first. */
   offerLocationSwitch(fix: LocationFix, answers: { switchTo: () => void; keepBrowsing: () => void }): void
@@ -40,10 +42,12 @@ export interface HomeDialogs {
 export interface HomeDeps {
   api: Pick<typeof Api, 'commonHome' | 'docList' | 'commonOrderAd' | 'weatherInfo'>
   storage: LocalStorage
+  /** The light toast: the home-city fallback's notice. */
+  toast: Toast
   dialogs: HomeDialogs
   locationClient: LocationClient
-  /** Delayed work (the department markers); a test passes fake timers. */
-  setTimeout: (work: () => void, ms: number) => unknown
+  /** The department markers follow the pager a moment later. */
+  timers: Timers
   versionCheck: Pick<VersionCheck, 'loadBaseInfo' | 'checkUpdate'>
   /** The pages its controls open. */
   nav: Navigation
@@ -198,7 +202,7 @@ export class HomeController {
   }
 
   private fallBackToHomeCity(): void {
-    this.deps.dialogs.showCityNotServedNotice()
+    this.deps.toast(CITY_NOT_SERVED_NOTICE, { seconds: 3.5, top: true })
     globals.currentCityName = HOME_CITY_NAME
     globals.currentCityId = HOME_CITY_ID
     // The province follows, so no request pairs the home city with another province.
@@ -248,7 +252,7 @@ export class HomeController {
 
   onDeptPageChanged(index: number): void {
     // The markers catch up with the pager a moment after it has turned.
-    this.deps.setTimeout(() => {
+    this.deps.timers.setTimeout(() => {
       this.deptPage = index
     }, 400)
   }
@@ -276,7 +280,7 @@ export class HomeController {
       offerSwitch: (fix) =>
         this.deps.dialogs.offerLocationSwitch(fix, {
           switchTo: () => this.onSwitchToLocatedCity(fix),
-          keepBrowsing: () => keepBrowsingAt(fix),
+          keepBrowsing: () => keepBrowsingAt(fix, this.deps.storage),
         }),
       stop: () => this.stopHomeLocation(),
       reload: () => void this.reloadHome(),
@@ -285,7 +289,7 @@ export class HomeController {
 
   /** Makes the located (or chosen) city current and loads it. */
   onSwitchToLocatedCity(fix: LocationFix): void {
-    switchToLocatedCity(fix)
+    switchToLocatedCity(fix, this.deps.storage)
     void this.loadHomeWeather()
     this.startHomeLoad()
   }

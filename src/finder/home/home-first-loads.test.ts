@@ -6,6 +6,7 @@ import { WeatherResponse } from '@/core/data/weather-models'
 import { fakeNav } from '@/core/pages/fake-page'
 import { globals } from '@/core/storage/globals'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { browserTimers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
 import { resetPlatform } from '@/platform'
 import { VersionCheck } from '@/account/update/version-check'
@@ -42,9 +43,10 @@ function homePage(api: ReturnType<typeof recorder>['api'], first?: HomeFirstLoad
   return new HomeController({
     api: { commonHome: through('commonHome'), docList: through('docList'), commonOrderAd: api.commonOrderAd, weatherInfo: through('weatherInfo') },
     storage: LocalStorage.instance,
-    dialogs: { showCityNotServedNotice: vi.fn(), showPrivacyDialog: vi.fn(), offerLocationSwitch: vi.fn() },
+    toast: vi.fn(),
+    dialogs: { showPrivacyDialog: vi.fn(), offerLocationSwitch: vi.fn() },
     locationClient: new LocationClient(),
-    setTimeout: (work, ms) => setTimeout(work, ms),
+    timers: browserTimers,
     versionCheck: new VersionCheck({
       api: { commonBaseInfo: through('commonBaseInfo') },
       storage: LocalStorage.instance,

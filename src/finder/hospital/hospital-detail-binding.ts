@@ -1,13 +1,19 @@
 import { pageStack, type PageContext } from '@/core/pages/page-stack'
 import { lazyPut } from '@/core/pages/registry'
 import { hosDetail } from '@/core/net/api'
+import { showToast } from '@/core/widgets/toast'
 import { showMapChooser } from '@/finder/city/map-navigation'
 import { createHosDeptDocController } from './hos-dept-doc-binding'
 import { HosDeptDocController } from './hos-dept-doc-controller'
 import { HospitalDetailController, readHospitalDetailArguments } from './hospital-detail-controller'
 
 function createHospitalDetailController(page: PageContext): HospitalDetailController {
-  return new HospitalDetailController({ api: { hosDetail }, page, nav: pageStack, showMapChooser })
+  return new HospitalDetailController({
+    api: { hosDetail },
+    page,
+    nav: pageStack,
+    showMapChooser: (name, latitude, longitude) => showMapChooser(name, latitude, longitude, showToast),
+  })
 }
 
 function registerHospitalPage(page: PageContext, reopenAsSheet: boolean): void {

@@ -299,6 +299,31 @@ describe('locating', () => {
     expect(globals.currentLatitude).toBe(39.9)
   })
 
+  it.each([
+    ['the page has closed', 'closed'],
+    ['the page has opened again', 'reopened'],
+  ])('a fix asked for before %s, while the permission was asked, changes nothing', async (_case, next) => {
+    await LocalStorage.instance.setBool('show_location', false)
+    const { controller, consentFlow, locate, sent } = setUp()
+    let grant: (granted: boolean) => void = () => undefined
+    consentFlow.requestPermission.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)))
+    const page = fakePage()
+    controller.onHospitalPageOpened(page)
+    await flush()
+    page.closed = true
+    controller.onHospitalPageClosed()
+    // The next opening locates without asking, and its fix stays to come.
+    if (next === 'reopened') controller.onHospitalPageOpened(fakePage())
+    await flush()
+    const before = sent().length
+    grant(true)
+    await flush()
+    locate({ latitude: 31.23, longitude: 121.47 })
+    await flush()
+    expect(sent()).toHaveLength(before)
+    expect(globals.currentLatitude).toBe(39.9)
+  })
+
   it('the first opening on the phone explains and asks first, and the notice closes itself', async () => {
     await LocalStorage.instance.setBool('show_location', false)
     const { open, consentFlow, closeNotice, location } = setUp()

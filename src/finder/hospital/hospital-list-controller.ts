@@ -7,7 +7,7 @@ import { DeptModel, type HospitalListResponse, type HospitalModel, type SecondDe
 import type * as Api from '@/core/net/api'
 import { globals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
-import { PagedList, type ReloadParts } from '@/core/widgets/paged-list'
+import { NewestLoad, PagedList, type ReloadParts } from '@/core/widgets/paged-list'
 import { ViewState } from '@/core/widgets/view-state'
 import type { AnalyticsService } from '@/platform/analytics'
 import type { LocationResult } from '@/platform/location'
@@ -60,9 +60,8 @@ export class HospitalListController {
   longitude = globals.currentLongitude
 
   private treeLoaded = false
-  /** The opening of the page that is shown, 0 while none is; older openings' replies are dropped. */
-  private opening = 0
-  private lastOpening = 0
+  /** The openings of the page: only the newest one's fix applies. */
+  private readonly openings = new NewestLoad()
 
   constructor(private readonly deps: HospitalListDeps) {}
 
@@ -79,8 +78,7 @@ export class HospitalListController {
 
   /** The page has opened: its department, no sort, the first page at once, locating. */
   onHospitalPageOpened(page: PageContext): void {
-    const opening = ++this.lastOpening
-    this.opening = opening
+    const opening = this.openings.start()
     const dept = readHospitalListArgument(page.args)
     this.filter.clear()
     this.filter.closePanel()
@@ -93,11 +91,11 @@ export class HospitalListController {
     this.hospitals.clear()
     this.hospitals.viewState = ViewState.content
     void this.reloadHospitals()
-    void this.startHospitalLocation(opening)
+    // A fix for a page that has closed, or for an earlier opening, changes nothing.
+    void this.startHospitalLocation(() => !page.closed && this.openings.isCurrent(opening))
   }
 
   onHospitalPageClosed(): void {
-    this.opening = 0
     this.filter.closePanel()
     this.deps.locationClient.stop()
   }
@@ -157,11 +155,11 @@ export class HospitalListController {
   }
 
   /** Every opening locates; the first one on the phone asks for the permission first. */
-  async startHospitalLocation(opening: number): Promise<void> {
+  async startHospitalLocation(current: () => boolean): Promise<void> {
     const client = this.deps.locationClient
-    const handler = (result: LocationResult) => this.onHospitalLocation(result, opening)
+    const handler = (result: LocationResult) => this.onHospitalLocation(result, current)
     if (this.deps.storage.getBool('show_location') !== true) {
-      await runLocationConsentFlow(client, handler, this.deps.consentFlow)
+      await runLocationConsentFlow(client, handler, this.deps.consentFlow, this.deps.storage)
       return
     }
     client.onLocation(handler)
@@ -170,9 +168,9 @@ export class HospitalListController {
   }
 
   /** A fix moves the position the list is asked for; a failed one still reloads it. */
-  onHospitalLocation(result: LocationResult, opening: number): void {
+  onHospitalLocation(result: LocationResult, current: () => boolean): void {
     this.deps.locationClient.stop()
-    if (opening !== this.opening) return
+    if (!current()) return
     const position = takeFixPosition(result)
     if (position) {
       this.latitude = position.latitude

@@ -20,8 +20,7 @@ async function openIntro(page: Page, doctor: Fields, hospitals: string[]): Promi
   )
 }
 
-test.beforeEach(async ({ page, host }) => {
-  void host
+test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
@@ -47,7 +46,7 @@ test('shows the profile, each practice site once with alternating badges, and on
   const shown = intro(page)
   await expect(shown.getByText('林清远')).toBeVisible()
   await expect(shown.getByText('云岑第一人民医院  心血管内科')).toBeVisible()
-  await expect(shown.locator('h2')).toHaveText(['医生擅长', '执业地点', '医生介绍'])
+  await expect(shown.getByRole('heading', { level: 2 })).toHaveText(['医生擅长', '执业地点', '医生介绍'])
   await expect(shown.locator('.doctor-intro__text').first()).toHaveText('冠心病\n高血压', { useInnerText: true })
   const sites = shown.getByRole('listitem')
   await expect(sites).toHaveText(['1云岑第一人民医院', '2云岑中心医院', '3澄溪市人民医院'])
@@ -64,6 +63,6 @@ test('shows the profile, each practice site once with alternating badges, and on
 
 test('opened without arguments, the page is its app bar over an empty body', async ({ page }) => {
   await open(page, '/doctor_intro_qz')
-  await expect(intro(page).locator('.app-bar__title')).toHaveText('医生简介')
-  await expect(intro(page).locator('h2')).toHaveCount(0)
+  await expect(intro(page).getByText('医生简介', { exact: true })).toBeVisible()
+  await expect(intro(page).getByRole('heading', { level: 2 })).toHaveCount(0)
 })

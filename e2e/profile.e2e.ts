@@ -113,7 +113,7 @@ test('signed in: the masked number that does nothing, the current bookings as ca
   await page.screenshot({ path: test.info().outputPath('profile-signed-in.png') })
 
   await name.tap()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await stackPaths(page)).toEqual([ROOT])
 
   await cards(page).nth(1).tap()

@@ -1,10 +1,10 @@
 // The disease encyclopedia and the disease detail against the local host: the lists and their
 // reuse, the A-Z index, the filter, the cache when offline, the article and its doctors.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { doctorJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
 import { DevHostState } from '../dev-host/state'
-import { HOST, answerOnce, expect, registered, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { HOST, answerOnce, expect, registered, routePage, seedStorage, stackPaths, tabBar, test, waitForApp } from './fixtures'
 
 async function start(page: Page, stored: Record<string, string | boolean> = {}): Promise<void> {
   await seedStorage(page, { show_privacy: true, ...stored })
@@ -12,12 +12,17 @@ async function start(page: Page, stored: Record<string, string | boolean> = {}):
   await waitForApp(page)
 }
 
-const tabButton = (page: Page, label: string) => page.locator('.application-page__bar').getByRole('tab', { name: label })
+const tabButton = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label })
 const encyclopedia = (page: Page) => page.locator('.application-page__tab').nth(1)
+/** The common diseases' buttons over the A-Z list. */
+const hotCells = (tab: Locator) => tab.locator('.hot-disease-grid').getByRole('button')
+/** The row of a disease of the A-Z list, named by the disease. */
+const row = (tab: Locator, name: string) => tab.getByRole('button', { name: new RegExp(`^${name}`) })
 
-async function openEncyclopedia(page: Page): Promise<void> {
+/** Opens the tab and waits for its list, whose first disease is `first`. */
+async function openEncyclopedia(page: Page, first = '1型糖尿病'): Promise<void> {
   await tabButton(page, '疾病百科').tap()
-  await expect(encyclopedia(page).locator('.disease-row').first()).toBeVisible()
+  await expect(row(encyclopedia(page), first)).toBeVisible()
 }
 
 /** Opens the disease detail with an entry known by name and id, as the search does. */
@@ -40,15 +45,15 @@ test('the tab loads both lists once, files the diseases A-Z under "热" and the 
 
   await openEncyclopedia(page)
   const tab = encyclopedia(page)
-  await expect(page.locator('.disease-page .app-bar__title')).toHaveText('疾病百科')
-  await expect(tab.locator('.hot-disease-cell')).toHaveText(['感冒', '高血压', '糖尿病', '胃炎', '颈椎病', '湿疹', '失眠', '小儿腹泻'])
+  await expect(tab.getByText('疾病百科', { exact: true })).toBeVisible()
+  await expect(hotCells(tab)).toHaveText(['感冒', '高血压', '糖尿病', '胃炎', '颈椎病', '湿疹', '失眠', '小儿腹泻'])
   await expect(tab.locator('.disease-list__index-tag').first()).toHaveText('热')
   await expect(tab.locator('.disease-list__index-tag').nth(1)).toHaveText('1')
   // The digit group sits before "A" and its header reads "热".
   const first = tab.locator('.disease-row-block').first()
-  await expect(first.locator('.disease-section-header')).toHaveText('热')
-  await expect(first.locator('.disease-row__name')).toHaveText('1型糖尿病')
-  await expect(first.locator('.disease-row__dept')).toHaveText('内分泌科')
+  await expect(first.getByText('热', { exact: true })).toBeVisible()
+  await expect(first.getByText('1型糖尿病', { exact: true })).toBeVisible()
+  await expect(first.getByText('内分泌科', { exact: true })).toBeVisible()
   // Only the rows on screen are drawn, not three thousand.
   expect(await tab.locator('.disease-row').count()).toBeLessThan(40)
   await page.screenshot({ path: test.info().outputPath('encyclopedia.png') })
@@ -57,33 +62,31 @@ test('the tab loads both lists once, files the diseases A-Z under "热" and the 
 
   await tabButton(page, '首页').tap()
   await tabButton(page, '疾病百科').tap()
-  await expect(tab.locator('.hot-disease-cell')).toHaveCount(8)
+  await expect(hotCells(tab)).toHaveCount(8)
   expect(await host.log('dis/list')).toHaveLength(1)
   expect(await host.log('dis/commonList')).toHaveLength(2)
 })
 
-test('a letter of the index brings its group to the top under a pinned header', async ({ page, host }) => {
-  void host
+test('a letter of the index brings its group to the top under a pinned header', async ({ page }) => {
   await start(page)
   await openEncyclopedia(page)
   const tab = encyclopedia(page)
   const pinned = tab.locator('.disease-list__pinned')
   await expect(pinned).toHaveCount(0)
 
-  await tab.locator('.disease-list__index-tag', { hasText: 'X' }).tap()
+  await tab.locator('.disease-list__index').getByText('X', { exact: true }).tap()
   await expect(pinned).toHaveText('X')
   // 哮喘 is the first disease read with an "x" in the reply's order.
   const top = await pinned.boundingBox()
-  const asthma = await tab.locator('.disease-row', { hasText: '哮喘' }).boundingBox()
+  const asthma = await row(tab, '哮喘').boundingBox()
   expect(asthma && top && Math.abs(asthma.y - (top.y + top.height))).toBeLessThan(2)
   await page.screenshot({ path: test.info().outputPath('index-x.png') })
 
-  await tab.locator('.disease-list__index-tag', { hasText: '热' }).tap()
-  await expect(tab.locator('.hot-disease-cell').first()).toBeInViewport()
+  await tab.locator('.disease-list__index').getByText('热', { exact: true }).tap()
+  await expect(hotCells(tab).first()).toBeInViewport()
 })
 
-test('typing filters by name or initial, "暂无搜索结果" without a match, clearing brings the A-Z list back', async ({ page, host }) => {
-  void host
+test('typing filters by name or initial, "暂无搜索结果" without a match, clearing brings the A-Z list back', async ({ page }) => {
   await start(page)
   await openEncyclopedia(page)
   const tab = encyclopedia(page)
@@ -93,7 +96,7 @@ test('typing filters by name or initial, "暂无搜索结果" without a match, c
   const names = tab.locator('.disease-list:visible .disease-row__name')
   await expect(names.first()).toBeVisible()
   for (const name of await names.allTextContents()) expect(name).toContain('胃炎')
-  await expect(tab.locator('.hot-disease-cell').first()).toBeHidden()
+  await expect(hotCells(tab).first()).toBeHidden()
 
   await field.fill('x')
   await expect(names.filter({ hasText: '哮喘' })).toHaveCount(1)
@@ -104,7 +107,7 @@ test('typing filters by name or initial, "暂无搜索结果" without a match, c
 
   await tab.locator('.van-field__clear').tap()
   await expect(field).toHaveValue('')
-  await expect(tab.locator('.hot-disease-cell').first()).toBeVisible()
+  await expect(hotCells(tab).first()).toBeVisible()
   await expect(field).not.toBeFocused()
 })
 
@@ -112,14 +115,14 @@ test('offline after the list expired, the stored list still serves; the next vis
   const stored = { code: 200, msg: 'ok', data: [{ disId: 8005, disName: '哮喘', facultyName: '呼吸内科', disIntro: '存下的简介' }] }
   await start(page, { '/app/v1/dis/list': '2020-01-01 08:00:00', cache_dis_list: JSON.stringify(stored) })
   await host.fault('dis/list', 'status', 503)
-  await openEncyclopedia(page)
+  await openEncyclopedia(page, '哮喘')
   await expect(encyclopedia(page).locator('.disease-row__content')).toHaveText(['存下的简介'])
   expect(await page.evaluate(() => localStorage.getItem('velmora./app/v1/dis/list'))).toBe('s:2020-01-01 08:00:00')
 
   await page.reload()
   await waitForApp(page)
   await openEncyclopedia(page)
-  await expect(encyclopedia(page).locator('.hot-disease-cell')).toHaveCount(8)
+  await expect(hotCells(encyclopedia(page))).toHaveCount(8)
   await expect(encyclopedia(page).locator('.disease-row__name').first()).toHaveText('1型糖尿病')
   expect(await host.log('dis/list')).toHaveLength(2)
 })
@@ -128,7 +131,7 @@ test('an empty list is not kept: after a restart the encyclopedia asks again and
   await start(page)
   await answerOnce(page, 'dis/list', { code: 200, data: [], msg: 'ok' })
   await tabButton(page, '疾病百科').tap()
-  await expect(encyclopedia(page).locator('.hot-disease-cell').first()).toBeVisible()
+  await expect(hotCells(encyclopedia(page)).first()).toBeVisible()
   await expect(encyclopedia(page).locator('.disease-row')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('velmora.cache_dis_list'))).toBeNull()
 
@@ -145,26 +148,26 @@ test('a failed first list shows "网络不稳定"; "重新加载" loads it', asy
   const tab = encyclopedia(page)
   await expect(tab.getByText('网络不稳定')).toBeVisible()
   await tab.getByRole('button', { name: '重新加载' }).tap()
-  await expect(tab.locator('.disease-row').first()).toBeVisible()
+  await expect(row(tab, '1型糖尿病')).toBeVisible()
   expect(await host.log('dis/list')).toHaveLength(2)
 })
 
 test('a disease opens its detail: sections, disclaimer and the recommended doctors, each opening a doctor', async ({ page, host }) => {
   await start(page)
   await openEncyclopedia(page)
-  await encyclopedia(page).locator('.hot-disease-cell', { hasText: '高血压' }).tap()
+  await hotCells(encyclopedia(page)).filter({ hasText: '高血压' }).tap()
   const detail = routePage(page, '/disease_detail_qz')
-  await expect(detail.locator('.app-bar__title')).toHaveText('高血压')
+  await expect(detail.getByText('高血压', { exact: true })).toBeVisible()
   await expect(detail.getByText('就诊科室：心血管内科,内科')).toBeVisible()
   await expect(detail.getByText('本内容仅供健康科普使用，不能作为疾病诊断及治疗依据，请谨慎参阅！')).toBeVisible()
-  await expect(detail.locator('.doctor-heading')).toHaveText('推荐「高血压」疾病相关医生')
+  await expect(detail.getByText('推荐「高血压」疾病相关医生', { exact: true })).toBeVisible()
   const cards = detail.locator('.doctor-card')
   await expect(cards.first()).toBeVisible()
-  await expect(detail.locator('.refresh-footer')).toHaveText('更多优质医生，敬请期待!')
+  await expect(detail.getByText('更多优质医生，敬请期待!', { exact: true })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('disease-detail.png') })
 
   await detail.getByText('预后', { exact: true }).tap()
-  await expect(detail.locator('.disease-detail__text')).toContainText('经过规范治疗，多数高血压患者预后良好。')
+  await expect(detail.getByText('经过规范治疗，多数高血压患者预后良好。')).toBeVisible()
   const [body] = (await host.log('dis/recList')).map((call) => call.body as Record<string, unknown>)
   expect(body).toMatchObject({ disId: 8002, disName: '高血压', page: 1, pageSize: 10, cityId: 310000 })
 
@@ -199,20 +202,19 @@ test('a tap on the selected section brings the article back to the top', async (
   await expect(detail.locator('.disease-detail__article')).toBeInViewport()
 })
 
-test('an empty prognosis reads "无内容"; a disease without doctors says so in the footer', async ({ page, host }) => {
-  void host
+test('an empty prognosis reads "无内容"; a disease without doctors says so in the footer', async ({ page }) => {
   await start(page)
   await openDisease(page, 8017, '耳鸣')
   const detail = routePage(page, '/disease_detail_qz')
   await detail.getByText('预后', { exact: true }).tap()
-  await expect(detail.locator('.disease-detail__text')).toHaveText('无内容')
+  await expect(detail.getByText('无内容', { exact: true })).toBeVisible()
   await page.evaluate(() => window.__app!.navigator.back())
   await expect(detail).toHaveCount(0)
 
   await openDisease(page, 8041, '唐氏综合征')
   const other = routePage(page, '/disease_detail_qz')
-  await expect(other.locator('.refresh-footer')).toHaveText('暂无推荐内容，请查看其它科室医生')
-  await expect(other.locator('.doctor-heading')).toHaveCount(0)
+  await expect(other.getByText('暂无推荐内容，请查看其它科室医生', { exact: true })).toBeVisible()
+  await expect(other.getByText('疾病相关医生')).toHaveCount(0)
 })
 
 test('a failed article shows the error view; a failed first page of doctors is asked for again from the footer', async ({ page, host }) => {
@@ -224,8 +226,8 @@ test('a failed article shows the error view; a failed first page of doctors is a
 
   await host.fault('dis/recList', 'status', 500)
   await detail.getByRole('button', { name: '重新加载' }).tap()
-  await expect(detail.locator('.refresh-footer')).toHaveText('加载失败，请检查网络')
-  await detail.locator('.refresh-footer').tap()
+  await expect(detail.getByText('加载失败，请检查网络', { exact: true })).toBeVisible()
+  await detail.getByText('加载失败，请检查网络', { exact: true }).tap()
   await expect(detail.locator('.doctor-card').first()).toBeVisible()
   const pages = (await host.log('dis/recList')).map((call) => (call.body as { page: number }).page)
   expect(pages).toEqual([1, 1])

@@ -1,11 +1,9 @@
-// The account pages with 5 000-character server texts (names, titles, hospitals, addresses, booking
-// numbers, patients, the signed-in number): every text stays in its box, cut with an ellipsis or
-// clamped to its lines.
-import type { Locator, Page } from '@playwright/test'
-import { DISPLAY_TEXT_KEYS, lengthen } from '../dev-host/long-texts'
-import { HOST, afternoonSlot, expect, open, openReserve, routePage, seedStorage, settled, signIn, test, waitForApp } from './fixtures'
-
-const LENGTH = 5000
+// The account pages with 5 000-character server texts that end in an unbroken run of digits (names,
+// titles, hospitals, addresses, booking numbers, patients, ID numbers, the signed-in number) and
+// figures of 13 digits: every text stays in its box, cut with an ellipsis or clamped to its lines.
+import type { Locator } from '@playwright/test'
+import { NO_VARIANT, reshape } from '../dev-host/variant'
+import { afternoonSlot, expect, open, openReserve, routePage, seedStorage, settled, signIn, test, waitForApp, type Slot } from './fixtures'
 
 /**
  * Each element of `selector` in each of the boxes lies inside its box (and so inside the screen) and
@@ -43,10 +41,6 @@ async function expectOrderCards(cards: Locator): Promise<void> {
   await expectInBoxes(cards, '.order-card__value', 2)
 }
 
-async function longTexts(page: Page): Promise<void> {
-  expect((await page.request.post(`${HOST}/__test/long-texts`, { data: { length: LENGTH } })).ok()).toBe(true)
-}
-
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
@@ -54,7 +48,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the personal centre, the order list and the order detail', async ({ page, host }) => {
-  await longTexts(page)
+  await host.variant({ longText: true })
   await page.getByRole('tab', { name: '我的' }).tap()
   const profile = page.locator('.profile-page')
   await expect(profile.locator('.profile-doctor')).toHaveCount(10)
@@ -97,7 +91,7 @@ test('the personal centre, the order list and the order detail', async ({ page, 
 
 test('the patients and the booking page', async ({ page, host }) => {
   await signIn(page, host)
-  await longTexts(page)
+  await host.variant({ longText: true })
   await open(page, '/patient_qz')
   const patients = routePage(page, '/patient_qz')
   await expect(patients.locator('.van-swipe-cell')).toHaveCount(1)
@@ -105,7 +99,8 @@ test('the patients and the booking page', async ({ page, host }) => {
   await expectInBoxes(patients.locator('.patient-page__card'), '.patient-page__value', 1)
   await page.screenshot({ path: test.info().outputPath('long-patients.png') })
 
-  await openReserve(page, lengthen(afternoonSlot(), { length: LENGTH, keys: DISPLAY_TEXT_KEYS }) as ReturnType<typeof afternoonSlot>)
+  // The doctor detail hands the booking page a slot of its own replies: as long as they are.
+  await openReserve(page, reshape(afternoonSlot(), { ...NO_VARIANT, longText: true }) as Slot)
   const reserve = routePage(page, '/reserve_qz')
   await expect(reserve.getByRole('radio')).toHaveCount(1)
   await settled(page)

@@ -123,7 +123,7 @@ const CASES: Case[] = [
     code: 401,
     show: (page) => openDisease(page),
     nothingThere: '暂无推荐内容，请查看其它科室医生',
-    retry: (shown) => shown.locator('.refresh-footer'),
+    retry: (shown) => shown.getByText('加载失败，请检查网络'),
     failure: '加载失败，请检查网络',
     loaded: (shown) => shown.locator('.doctor-card'),
   },

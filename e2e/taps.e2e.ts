@@ -1,7 +1,7 @@
 // Quick taps as a hurried person makes them: the second tap of a pair never reaches what the first
 // one covered or uncovered.
 import type { Locator, Page } from '@playwright/test'
-import { ROOT, back, expect, open, routePage, seedStorage, settled, signIn, stackPaths, test, waitForApp, type DevHost, type Point } from './fixtures'
+import { ROOT, accountOrders, back, expect, open, routePage, seedStorage, settled, signIn, stackPaths, test, waitForApp, type DevHost, type Point } from './fixtures'
 
 async function centre(target: Locator): Promise<Point> {
   const box = await target.boundingBox()
@@ -69,7 +69,7 @@ async function showHospitalList(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('button', { name: '按医院' }).tap()
-  await expect(hospitalList(page).locator('.hospital-cell').first()).toBeVisible()
+  await expect(hospitalList(page).getByText('云岑市第一人民医院', { exact: true })).toBeVisible()
 }
 
 const CASES: {
@@ -83,7 +83,7 @@ const CASES: {
     name: 'a hospital cell',
     show: async (page) => {
       await showHospitalList(page)
-      return hospitalList(page).locator('.hospital-cell').first()
+      return hospitalList(page).getByText('云岑市第一人民医院', { exact: true })
     },
     before: [ROOT, '/hospital_qz'],
     opens: '/hospital_detail_qz',
@@ -92,7 +92,7 @@ const CASES: {
     name: 'a doctor card',
     show: async (page) => {
       await showHospitalList(page)
-      await hospitalList(page).locator('.hospital-cell').first().tap()
+      await hospitalList(page).getByText('云岑市第一人民医院', { exact: true }).tap()
       await expect(hospitalDetail(page).locator('.doctor-card').first()).toBeVisible()
       return hospitalDetail(page).locator('.doctor-card').first()
     },
@@ -149,4 +149,39 @@ test('a second tap on the sign-out dialog\'s "确定" once the dialog and the ac
   // The closing moment ends: a tap of its own opens the list.
   await page.getByText('按医院').tap()
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/hospital_qz'])
+})
+
+test('a second tap on the dim once the cancel sheet has slid away reaches nothing below', async ({ page, host, request }) => {
+  await seedStorage(page, { show_privacy: true })
+  await page.goto('/')
+  await signIn(page, host)
+  await open(page, '/order_qz')
+  const [booking] = await accountOrders(request, '13912345678')
+  expect(booking.status).toBe(1)
+  await routePage(page, '/order_qz').locator('.order-card').first().tap()
+  const detail = routePage(page, '/order_detail_qz')
+  await detail.getByRole('button', { name: '取消', exact: true }).tap()
+  const sheet = page.getByRole('dialog', { name: '取消原因' })
+  await expect(sheet).toBeVisible()
+  await settled(page)
+  // Over the doctor's name, which the dim covers.
+  const doctor = detail.getByRole('button', { name: booking.doctorName })
+  const finger = await centre(doctor)
+  const bothTaps = await countTaps(page)
+
+  await page.touchscreen.tap(finger.x, finger.y)
+  // The moment the panel has slid away, the page lies open under the finger.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[role="dialog"][aria-label="取消原因"]')].every((panel) => getComputedStyle(panel).display === 'none'),
+    undefined,
+    { polling: 'raf' },
+  )
+  await page.touchscreen.tap(finger.x, finger.y)
+  // After the panel's slide of 300 ms.
+  expect(await bothTaps()).toBeGreaterThan(250)
+  expect(await stackPaths(page)).toEqual([ROOT, '/order_qz', '/order_detail_qz'])
+
+  // The closing moment ends: a tap of its own opens the doctor.
+  await doctor.tap()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/order_qz', '/order_detail_qz', '/doctor_detail_qz'])
 })

@@ -1,7 +1,7 @@
 // The version check at start and after the consent: the update dialog (optional and forced), the
 // installer download with its progress, and the forced jump page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { HOST, ROOT, expect, platformCalls, seedStorage, settled, stackPaths, stored, systemBack, test, toast, waitForApp } from './fixtures'
+import { HOST, ROOT, expect, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
 
 const INSTALLER = `${HOST}/download/nvapp.apk`
 
@@ -19,8 +19,7 @@ async function start(page: Page, consented = true): Promise<void> {
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '是否升级到130版本？' })
 
-test('a newer build is offered with its notes; "忽略此版本" closes the dialog without a download', async ({ page, host, request }) => {
-  void host
+test('a newer build is offered with its notes; "忽略此版本" closes the dialog without a download', async ({ page, request }) => {
   await offerVersion(request, {})
   await start(page)
   const dialog = updateDialog(page)
@@ -37,8 +36,7 @@ test('a newer build is offered with its notes; "忽略此版本" closes the dial
   expect(await stored(page, 'version_code')).toBe('s:129')
 })
 
-test('"升级" downloads the installer with its progress and hands it over as nvapp.apk, storing the new build', async ({ page, host, request }) => {
-  void host
+test('"升级" downloads the installer with its progress and hands it over as nvapp.apk, storing the new build', async ({ page, request }) => {
   await offerVersion(request, {})
   await start(page)
   const dialog = updateDialog(page)
@@ -60,15 +58,15 @@ test('"升级" downloads the installer with its progress and hands it over as nv
   await expect(dialog).toHaveCount(0)
 })
 
-test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, host, request }) => {
-  void host
+test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, request }) => {
   await offerVersion(request, { forceUpdate: 1, remark: null })
   await start(page)
   const dialog = updateDialog(page)
   await expect(dialog.getByRole('button')).toHaveText(['升级'])
-  await systemBack(page)
+  await refusedBack(page)
   await page.mouse.click(20, 60)
-  await page.waitForTimeout(300)
+  // At rest: a dialog that took the tap would have faded out by now.
+  await settled(page)
   await expect(dialog).toBeVisible()
   expect(await stackPaths(page)).toEqual([ROOT])
 })
@@ -117,15 +115,14 @@ for (const [answer, kind] of [
   })
 }
 
-test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, host, request }) => {
-  void host
+test('the same build offers nothing; a forced jump opens "隐私协议", which cannot be left', async ({ page, request }) => {
   await offerVersion(request, { versionCode: '129', forceJump: 1, jumpUrl: `${HOST}/site/qorvex/privacy_qz.html` })
   await start(page)
-  const jump = page.locator('.web-page')
-  await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('隐私政策')
+  const jump = webPage(page, '隐私协议')
+  await expect(webView(page, '隐私协议').getByRole('heading', { level: 1 })).toHaveText('隐私政策')
   await jump.getByRole('button', { name: '返回' }).tap()
-  await systemBack(page)
-  await page.waitForTimeout(300)
+  await refusedBack(page)
+  await settled(page)
   await expect(jump).toBeVisible()
   expect(await stackPaths(page)).toHaveLength(2)
   await expect(page.getByRole('dialog')).toHaveCount(0)

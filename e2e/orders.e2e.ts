@@ -14,6 +14,7 @@ import {
   settled,
   signIn,
   stackPaths,
+  systemBack,
   test,
   toast,
   waitForApp,
@@ -112,7 +113,7 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await expect(toast(page)).toHaveText('请输入取消原因')
   await expect(confirm).toBeEnabled()
   expect(await host.log('order/cancel')).toEqual([])
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('cancel-sheet.png') })
 
   const profileLoadsBefore = (await host.log('order/profileOrder')).length
@@ -125,7 +126,7 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await expect(detail.getByRole('button', { name: '取消', exact: true })).toHaveCount(0)
   // The sheet goes after a second; the detail stays.
   await expect(sheet(page)).toBeHidden()
-  await page.waitForTimeout(1200)
+  await settled(page)
   expect(await stackPaths(page)).toEqual([ROOT, '/order_qz', '/order_detail_qz'])
 
   await back(page)
@@ -138,6 +139,31 @@ test('cancelling a booking to be seen: an empty reason refused, then the reason 
   await page.getByRole('tab', { name: '我的' }).tap()
   const profileCard = page.locator('.profile-page .order-card').filter({ hasText: order.regCode })
   await expect(profileCard.getByRole('img', { name: '已取消' })).toBeVisible()
+})
+
+test('the back and a tap outside close only the cancel sheet, which keeps the reason; the next back closes the detail', async ({ page, host, request }) => {
+  await openOrderList(page)
+  await openOrderOfStatus(page, request, 1)
+  const detail = detailPage(page)
+  const withDetail = [ROOT, '/order_qz', '/order_detail_qz']
+  await detail.getByRole('button', { name: '取消', exact: true }).tap()
+  await sheet(page).getByRole('textbox').fill('临时有事')
+  await systemBack(page)
+  await expect(sheet(page)).toBeHidden()
+  expect(await stackPaths(page)).toEqual(withDetail)
+
+  await detail.getByRole('button', { name: '取消', exact: true }).tap()
+  await expect(sheet(page).getByRole('textbox')).toHaveValue('临时有事')
+  // The dimmed page above the panel.
+  const panel = await sheet(page).boundingBox()
+  if (!panel) throw new Error('no cancel sheet')
+  await page.touchscreen.tap(panel.x + panel.width / 2, panel.y / 2)
+  await expect(sheet(page)).toBeHidden()
+  expect(await stackPaths(page)).toEqual(withDetail)
+
+  await systemBack(page)
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/order_qz'])
+  expect(await host.log('order/cancel')).toEqual([])
 })
 
 test('a refused cancel closes the sheet and leaves a live button; a transport failure keeps the reason', async ({ page, host, request }) => {
@@ -312,6 +338,6 @@ test('one tap on 确认 sends one rating', async ({ page, host, request }) => {
   await confirm.tap()
   await expect(confirm).toBeDisabled()
   await confirm.tap({ force: true })
-  await page.waitForTimeout(300)
-  expect(await host.log('order/comment')).toHaveLength(1)
+  await expect.poll(async () => (await host.log('order/comment')).length).toBe(1)
+  expect(await host.quiet('order/comment')).toBe(1)
 })

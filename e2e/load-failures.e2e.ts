@@ -17,12 +17,11 @@ for (const [what, chunk] of [
   ['page', /\/assets\/DiseasePage-[\w-]{8}\.js(\?.*)?$/],
   ['controllers', /\/assets\/profile-binding-[\w-]{8}\.js(\?.*)?$/],
 ] as const) {
-  test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page, host }) => {
-    void host
+  test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page }) => {
     await page.route(chunk, (route) => route.abort())
     await start(page)
     await page.getByRole('tab', { name: '疾病百科' }).tap()
-    const failure = page.locator('.application-page__tab:not(.application-page__tab--hidden)').getByText('网络不稳定')
+    const failure = page.getByText('网络不稳定').filter({ visible: true })
     await expect(failure).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
 
@@ -33,7 +32,7 @@ for (const [what, chunk] of [
 
     await page.unroute(chunk)
     await page.getByRole('button', { name: '重新加载' }).tap()
-    await expect(page.locator('.disease-row').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: /^1型糖尿病/ })).toBeVisible()
     await expect(failure).toHaveCount(0)
   })
 }
@@ -43,8 +42,7 @@ test('the patients page asks for its list once; a failed list shows the error vi
   await signIn(page, host)
   await open(page, '/patient_qz')
   await expect(listPage(page).getByText('姓名：李明')).toBeVisible()
-  await page.waitForTimeout(300)
-  expect(await host.log('patient/list')).toHaveLength(1)
+  expect(await host.quiet('patient/list')).toBe(1)
 
   await page.goBack()
   await expect(listPage(page)).toHaveCount(0)
@@ -52,8 +50,7 @@ test('the patients page asks for its list once; a failed list shows the error vi
   await open(page, '/patient_qz')
   const list = listPage(page)
   await expect(list.getByText('网络不稳定')).toBeVisible()
-  await page.waitForTimeout(300)
-  expect(await host.log('patient/list')).toHaveLength(2)
+  expect(await host.quiet('patient/list')).toBe(2)
   await list.getByRole('button', { name: '重新加载' }).tap()
   await expect(list.getByText('姓名：李明')).toBeVisible()
   await expect(list.getByText('网络不稳定')).toHaveCount(0)
@@ -78,7 +75,7 @@ test('a failed doctor load on the home page shows in the doctors’ section; "�
   const rows = page.locator('.home-doctor-row')
   await expect(rows.first()).toBeVisible()
   // The find-doctor list loads after the weather too; the fault is for the next call, the tab's.
-  await expect(page.locator('.home-header__weather')).toBeVisible()
+  await expect(page.getByText(/^\d+°C \S+$/)).toBeVisible()
   const before = await host.quiet('doc/list')
 
   await host.fault('doc/list', 'status', 500)

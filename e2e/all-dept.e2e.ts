@@ -1,16 +1,20 @@
 // All departments: the hot carousel from the home page, the A-Z list with its index bar, the search,
 // and the hand-over to the hospital list.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { back, expect, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
 
 const allDepts = (page: Page) => routePage(page, '/all_dept_qz')
+/** The carousel's department buttons. */
+const hotCells = (shown: Locator) => shown.locator('.hot-depts').getByRole('button')
+/** A department of the A-Z list that the carousel does not hold: the list is there. */
+const listed = (shown: Locator) => shown.getByRole('button', { name: '肾内科', exact: true })
 
 async function openFromHome(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
   await page.getByText('全部科室').tap()
-  await expect(allDepts(page).locator('.dept-row').first()).toBeVisible()
+  await expect(listed(allDepts(page))).toBeVisible()
 }
 
 /** What the hospital list was opened with. */
@@ -22,15 +26,14 @@ async function hospitalListArgument(page: Page): Promise<{ secondFacId: unknown;
   })
 }
 
-test.beforeEach(async ({ page, host }) => {
-  void host
+test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
 
 test('the home page\'s eleven departments turn in two pages over every department in A-Z groups', async ({ page, host }) => {
   await openFromHome(page)
   const shown = allDepts(page)
-  await expect(shown.locator('.hot-depts__cell')).toHaveCount(11)
+  await expect(hotCells(shown)).toHaveCount(11)
   await expect(shown.locator('.hot-depts__marker')).toHaveCount(2)
   await expect(shown.locator('.hot-depts__swipe')).toHaveCSS('height', '156px')
   await expect(shown.locator('.hot-depts__marker').first()).toHaveCSS('background-color', 'rgb(1, 168, 130)')
@@ -55,7 +58,7 @@ test('the home page\'s eleven departments turn in two pages over every departmen
   await page.screenshot({ path: test.info().outputPath('all-dept-scrolled.png') })
 
   // A touch on the index bar scrolls to that group and shows its letter large for a moment.
-  await shown.locator('.van-index-bar__index', { hasText: 'S' }).tap()
+  await shown.locator('.van-index-bar__sidebar').getByText('S', { exact: true }).tap()
   await expect(shown.locator('.all-dept__hint')).toHaveText('S')
   await expect(shown.locator('.all-dept__pinned')).toHaveText('S')
   await expect(shown.locator('.all-dept__hint')).toHaveCount(0)
@@ -93,13 +96,13 @@ test('a row and a carousel cell open the hospital list with their department, cl
   const field = shown.getByPlaceholder('请输入科室名称')
   await field.fill('骨')
   await expect(field).toBeFocused()
-  await shown.locator('.dept-row', { hasText: '骨科' }).tap()
+  await shown.getByRole('button', { name: '骨科', exact: true }).tap()
   expect(await hospitalListArgument(page)).toEqual({ secondFacId: 202, secondFacName: '骨科' })
   await expect(field).not.toBeFocused()
 
   await page.evaluate(() => window.__app!.navigator.back())
   await field.fill('')
-  await shown.locator('.hot-depts__cell').first().tap()
+  await hotCells(shown).first().tap()
   expect(await hospitalListArgument(page)).toEqual({ secondFacId: 101, secondFacName: '心血管内科' })
 })
 
@@ -109,11 +112,11 @@ test('opened without the home page\'s departments: one empty page and marker, an
   await open(page, '/all_dept_qz')
   const shown = allDepts(page)
   await expect(shown.locator('.hot-depts__marker')).toHaveCount(1)
-  await expect(shown.locator('.hot-depts__cell')).toHaveCount(0)
+  await expect(hotCells(shown)).toHaveCount(0)
   // A screen 375 wide or narrower has the lower carousel.
   await page.setViewportSize({ width: 375, height: 812 })
   await expect(shown.locator('.hot-depts__swipe')).toHaveCSS('height', '146px')
-  await expect(shown.locator('.dept-row').first()).toBeVisible()
+  await expect(listed(shown)).toBeVisible()
 })
 
 test('while the list loads the spinner shows; a failed load shows the error view and "重新加载" brings the list', async ({ page, host }) => {
@@ -123,7 +126,7 @@ test('while the list loads the spinner shows; a failed load shows the error view
   await host.delay('common/deptList', 1500)
   await open(page, '/all_dept_qz')
   await expect(shown.getByRole('progressbar')).toBeVisible()
-  await expect(shown.locator('.dept-row').first()).toBeVisible()
+  await expect(listed(shown)).toBeVisible()
   await expect(shown.getByRole('progressbar')).toHaveCount(0)
 
   for (const [kind, status] of [['status', 500], ['malformed'], ['incomplete'], ['code']] as const) {
@@ -140,7 +143,7 @@ test('while the list loads the spinner shows; a failed load shows the error view
     }
     const asked = (await host.log('common/deptList')).length
     await shown.getByRole('button', { name: '重新加载' }).tap()
-    await expect(shown.locator('.dept-row').first()).toBeVisible()
+    await expect(listed(shown)).toBeVisible()
     await expect(shown.getByText('网络不稳定')).toHaveCount(0)
     expect(await host.log('common/deptList')).toHaveLength(asked + 1)
   }

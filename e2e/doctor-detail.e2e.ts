@@ -1,7 +1,7 @@
 // The doctor detail against the local host: header, schedules, paged evaluations, the booking hand-over
 // behind the login check, failures, and two details stacked as page objects.
-import type { Page } from '@playwright/test'
-import { answerOnce, back, drag, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { answerOnce, back, doctorHeaderName, drag, expect, registered, routePage, scrollToEnd, seedStorage, settled, signIn, stackPaths, test, waitForApp } from './fixtures'
 
 type Fields = Record<string, unknown>
 
@@ -35,17 +35,19 @@ async function pushDoctor(page: Page, doctorId: number, name: string): Promise<s
 }
 
 const detail = (page: Page) => routePage(page, '/doctor_detail_qz').last()
+/** The slot buttons of the schedules, each ending in what a tap does: "预约", or "已约满". */
+const slots = (shown: Locator) => shown.getByRole('button', { name: /(预约|已约满)$/ })
 
 test('a doctor with schedules and three pages of evaluations; the bar turns white with the name', async ({ page, host }) => {
   await start(page)
   await openDoctor(page, 5001, '林清远')
   const shown = detail(page)
-  await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
   await expect(shown.locator('.doctor-header__figures span')).toHaveText(['综合排名', '好评率', '已预约', '执业年限'])
-  await expect(shown.locator('.doctor-header__figures b').last()).toHaveText('30+年')
+  await expect(shown.locator('.doctor-header').getByText('30+年', { exact: true })).toBeVisible()
   await expect(shown.locator('.doctor-schedule')).toHaveCount(3)
-  await expect(shown.locator('.doctor-slot').first()).toBeVisible()
-  await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(25)')
+  await expect(slots(shown).first()).toBeVisible()
+  await expect(shown.getByRole('heading', { name: '患者评价(25)', exact: true })).toBeVisible()
   await expect(shown.locator('.doctor-evaluation')).toHaveCount(10)
   await expect(shown.locator('.app-bar__title')).toHaveText('')
   await page.screenshot({ path: test.info().outputPath('doctor-detail.png') })
@@ -64,11 +66,11 @@ test('a doctor with schedules and three pages of evaluations; the bar turns whit
 
   await list.evaluate((element) => element.scrollTo(0, 0))
   await expect(shown.locator('.app-bar__title')).toHaveText('')
-  await shown.locator('.doctor-header__toggle').tap()
-  await expect(shown.locator('.doctor-header__toggle')).toHaveText('收起')
+  await shown.getByRole('button', { name: '查看更多' }).tap()
+  await expect(shown.getByRole('button', { name: '收起' })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('doctor-detail-expanded.png') })
 
-  await shown.locator('.doctor-header__hospital').tap()
+  await shown.locator('.doctor-header').getByRole('button', { name: '云岑市第一人民医院' }).tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/hospital_detail_qz'])
   // Known by id and name only, the hospital takes its place from its detail record.
   await expect
@@ -80,18 +82,18 @@ test('a full slot is shown as such; a slot opens the login page signed out and t
   await start(page)
   await openDoctor(page, 5006, '沈雨桐')
   const shown = detail(page)
-  await expect(shown.locator('.doctor-schedule__badge')).toHaveText('约满')
-  await expect(shown.locator('.doctor-slot > span:last-child')).toHaveText(['预约', '已约满', '预约'])
-  await expect(shown.locator('.doctor-slot__when').first()).toHaveText(/^周[一二三四五六日]\/上午$/)
+  await expect(shown.getByText('约满', { exact: true })).toBeVisible()
+  await expect(slots(shown)).toHaveText([/预约$/, /已约满$/, /预约$/])
+  await expect(slots(shown).first().getByText(/^周[一二三四五六日]\/上午$/)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('doctor-detail-slots.png') })
 
-  await shown.locator('.doctor-slot').first().tap()
+  await slots(shown).first().tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/login_qz'])
   await back(page)
   await expect(routePage(page, '/login_qz')).toHaveCount(0)
 
   await signIn(page, host)
-  await shown.locator('.doctor-slot').nth(1).tap()
+  await slots(shown).nth(1).tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz', '/reserve_qz'])
   const args = await page.evaluate(() => {
     const app = window.__app!
@@ -118,9 +120,9 @@ test('failures: an empty detail reply and a failed schedule load show the error 
   await expect(shown.getByText('网络不稳定')).toBeVisible()
   await expect(shown.getByRole('button', { name: '返回' })).toHaveCSS('color', 'rgb(0, 0, 0)')
   await shown.getByRole('button', { name: '重新加载' }).tap()
-  await expect(shown.locator('.doctor-schedule').first()).toBeVisible()
-  await expect(shown.locator('.doctor-header__name')).toHaveText('苏婉宁')
-  await expect(shown.locator('.doctor-detail__evaluations-title')).toHaveText('患者评价(20)')
+  await expect(slots(shown).first()).toBeVisible()
+  await expect(doctorHeaderName(shown, '苏婉宁')).toBeVisible()
+  await expect(shown.getByRole('heading', { name: '患者评价(20)', exact: true })).toBeVisible()
   expect((await host.log('doc/detail')).length).toBe(2)
   await shown.locator('.doctor-detail__list').evaluate((element) => element.scrollTo(0, 200))
   await expect(shown.locator('.app-bar__title')).toHaveText('苏婉宁')
@@ -138,15 +140,15 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
     await page.screenshot({ path: test.info().outputPath('doctor-detail-record-failed.png') })
 
     await shown.getByRole('button', { name: '重新加载' }).tap()
-    await expect(shown.locator('.doctor-header__figures b').last()).toHaveText('30+年')
-    await expect(shown.locator('.doctor-header__hospital')).toContainText('云岑市第一人民医院')
+    await expect(shown.locator('.doctor-header').getByText('30+年', { exact: true })).toBeVisible()
+    await expect(shown.locator('.doctor-header').getByRole('button', { name: '云岑市第一人民医院' })).toBeVisible()
 
     const box = await shown.locator('.doctor-detail__list').boundingBox()
     if (!box) throw new Error('no list')
     const pull = await drag(page, { x: box.x + 200, y: box.y + 150 }, { x: box.x + 200, y: box.y + 450 }, 12)
     await pull.release()
     await expect.poll(async () => (await host.log('doc/detail')).length).toBe(3)
-    await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+    await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
   })
 
   test('a record without a hospital: its hospital line opens nothing', async ({ page, host }) => {
@@ -156,11 +158,12 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
     await answerOnce(page, 'doc/detail', { code: 200, msg: 'ok', data: record })
     await openDoctor(page, 5001, '林清远')
     const shown = detail(page)
-    await expect(shown.locator('.doctor-header__name')).toHaveText('林清远')
+    await expect(doctorHeaderName(shown, '林清远')).toBeVisible()
+    // The hospital line without a hospital: a button without a name.
     await shown.locator('.doctor-header__hospital').tap()
     // A tap after it has been handled: the line made no hospital current and opened nothing.
-    await shown.locator('.doctor-header__toggle').tap()
-    await expect(shown.locator('.doctor-header__toggle')).toHaveText('收起')
+    await shown.getByRole('button', { name: '查看更多' }).tap()
+    await expect(shown.getByRole('button', { name: '收起' })).toBeVisible()
     expect(await page.evaluate(() => (window.__app!.state.globals as { currentHospital: unknown }).currentHospital)).toBeNull()
     await settled(page)
     expect(await stackPaths(page)).toEqual(['/application_qz', '/doctor_detail_qz'])
@@ -171,11 +174,11 @@ test.describe('a doctor opened from a booking, known by id and name only', () =>
 test('two doctor details pushed as page objects stack and close one by one', async ({ page }) => {
   await start(page)
   const first = await pushDoctor(page, 5001, '林清远')
-  await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(doctorHeaderName(detail(page), '林清远')).toBeVisible()
   // Once it has come: the same page asked for while it still slides in would be a repeat.
   await settled(page)
   const second = await pushDoctor(page, 5002, '苏婉宁')
-  await expect(detail(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
+  await expect(doctorHeaderName(detail(page), '苏婉宁')).toBeVisible()
   await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(2)
   const detailsRegistered = async () => {
     const keys = await registered(page)
@@ -185,8 +188,7 @@ test('two doctor details pushed as page objects stack and close one by one', asy
 
   await back(page)
   await expect(routePage(page, '/doctor_detail_qz')).toHaveCount(1)
-  await expect(detail(page).locator('.doctor-header__name')).toBeVisible()
-  await expect(detail(page).locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(doctorHeaderName(detail(page), '林清远')).toBeVisible()
   expect(await detailsRegistered()).toEqual([true, false])
 
   await back(page)

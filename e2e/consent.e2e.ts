@@ -1,5 +1,5 @@
 // The first start: its first call, the consent screen and its two answers.
-import { expect, seedStorage, settled, stored, systemBack, test, waitForApp } from './fixtures'
+import { expect, refusedBack, seedStorage, settled, stored, test, waitForApp } from './fixtures'
 
 const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
 
@@ -41,12 +41,13 @@ test('the first start shows the consent screen, which back does not close; "同�
   await waitForApp(page)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
   await expect(page.getByText('感谢您的信任并使用我们的产品！')).toBeVisible()
-  await expect(page.locator('.consent__link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' })
+  await expect(consent.getByRole('link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('consent.png') })
 
-  await systemBack(page)
-  await page.waitForTimeout(300)
+  await refusedBack(page)
+  await settled(page)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 
   await expect.poll(async () => (await host.log('common/home')).length).toBe(1)
@@ -56,11 +57,10 @@ test('the first start shows the consent screen, which back does not close; "同�
   await expect.poll(async () => (await host.log('common/home')).length).toBe(2)
   const second = (await host.log('common/home'))[1]
   for (const field of DEVICE_FIELDS) expect(second.body).toHaveProperty(field)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '心血管内科' })).toBeVisible()
 })
 
-test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page, host }) => {
-  void host
+test('"不同意并退出" stores the refusal and ends the app; the next start asks again', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await page.getByRole('button', { name: '不同意并退出' }).tap()

@@ -9,6 +9,7 @@ import {
   openReserve,
   routePage,
   seedStorage,
+  settled,
   signIn,
   stackPaths,
   test,
@@ -55,7 +56,7 @@ test('booking the second patient: exact body, toast, three pages closed and the 
   await expect(rows).toHaveCount(1)
   await expect(rows.nth(0)).toContainText('李明 139****5678')
   await expect(rows.nth(0)).toContainText('证件号 3101**********2018')
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('reserve.png'), fullPage: true })
 
   // Back from the add page the list is reloaded and the first patient chosen again.
@@ -117,12 +118,12 @@ test('a transport failure answers with the network message; a double tap sends o
   await expect(book).toBeVisible()
 
   await host.fault('order/create', 'timeout')
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await book.tap()
-  await reserve.locator('.loading-button').tap()
-  await reserve.locator('.loading-button').tap()
+  await book.tap()
+  await book.tap()
   await expect.poll(async () => (await host.log('order/create')).length).toBe(2)
-  await page.waitForTimeout(300)
-  expect(await host.log('order/create')).toHaveLength(2)
+  expect(await host.quiet('order/create')).toBe(2)
 })
 
 test('without its arguments the page shows only its app bar', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The patient list with its two-step swipe delete, and the add-patient form with its filters,
 // text-message code, checks and success.
 import type { Page } from '@playwright/test'
-import { ROOT, expect, open, routePage, seedStorage, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
+import { ROOT, expect, open, routePage, seedStorage, settled, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
 
 const listPage = (page: Page) => routePage(page, '/patient_qz')
 const addPage = (page: Page) => routePage(page, '/add_patient_qz')
@@ -20,7 +20,7 @@ test('the list masks numbers and deletes a row only after the confirmation', asy
   await expect(row).toContainText('姓名：李明')
   await expect(row).toContainText('手机号：139****5678')
   await expect(row).toContainText('证件号：3101**********2018')
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('patients.png') })
 
   await swipeLeft(page, row)
@@ -61,7 +61,7 @@ test('adding a patient: filters, code request, checks and the list reloaded', as
   await expect(mobile).toHaveValue('13800001234')
   await code.fill('12a3456789012')
   await expect(code).toHaveValue('12345678901')
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('add-patient.png') })
 
   // Checks, the first failing one wins.
@@ -128,11 +128,11 @@ test('add failures: a refusal shows its msg, a transport failure the network mes
   await expect(confirm).toBeVisible()
 
   await host.fault('patient/add', 'timeout')
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await confirm.tap()
-  await form.locator('.loading-button').tap()
-  await form.locator('.loading-button').tap()
+  await confirm.tap()
+  await confirm.tap()
   await expect.poll(async () => (await host.log('patient/add')).length).toBe(3)
-  await page.waitForTimeout(300)
-  expect(await host.log('patient/add')).toHaveLength(3)
+  expect(await host.quiet('patient/add')).toBe(3)
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('赵六')
 })

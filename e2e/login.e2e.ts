@@ -10,6 +10,7 @@ import {
   platformCalls,
   routePage,
   seedStorage,
+  settled,
   stackPaths,
   stored,
   test,
@@ -59,8 +60,7 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   // The carrier cannot serve a browser: its start fails and its page is closed, leaving the code form.
   await expect.poll(() => oneTapCalls(page)).toEqual(['setResultHandler', 'init', 'login', 'quitLoginPage'])
   await expect(login.getByText('一键登录', { exact: true })).toHaveCount(0)
-  // After the 160 ms slide-in.
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('login.png') })
 
   await login.getByPlaceholder('请输入手机号').fill('139 1234-5678x')
@@ -74,7 +74,7 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   expect((codeRequest.body as { ext: string }).ext).toMatch(/^[A-Za-z0-9+/=]{100,}$/)
 
   // The countdown under a controlled clock: 59s a second after the reply, back to the label after 60.
-  const codeButton = login.locator('.login-page__code-button')
+  const codeButton = login.getByRole('button', { name: /^(获取验证码|\d+s)$/ })
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
@@ -173,12 +173,12 @@ test('a double tap on 登录 sends one login', async ({ page, host }) => {
   await login.getByPlaceholder('请输入验证码').fill(await host.sentCode(MOBILE))
   await host.fault('user/login', 'timeout')
   const submit = login.getByRole('button', { name: '登录', exact: true })
+  // The button turns into a spinner under the same name, and takes the taps that follow.
   await submit.tap()
-  await login.locator('.loading-button').tap()
-  await login.locator('.loading-button').tap()
+  await submit.tap()
+  await submit.tap()
   await expect.poll(async () => (await host.log('user/login')).length).toBe(1)
-  await page.waitForTimeout(300)
-  expect(await host.log('user/login')).toHaveLength(1)
+  expect(await host.quiet('user/login')).toBe(1)
 })
 
 test('a failed code request says so and leaves the button ready; a double tap on 获取验证码 sends one request', async ({ page, host }) => {
@@ -190,15 +190,18 @@ test('a failed code request says so and leaves the button ready; a double tap on
   await expect(toast(page)).toHaveText('网络错误，请重新再试')
   await expect(codeButton).toBeVisible()
 
-  // The reply is held back, so the second tap comes while the first request is on its way.
+  // The requests are held until both taps are in, so the second comes while the first is on its way.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/app/v1/user/code', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await held
     await route.continue()
   })
   await codeButton.tap()
   await codeButton.tap()
+  release()
   await expect(toast(page)).toHaveText('验证码已发送')
-  await page.waitForTimeout(300)
+  expect(await host.quiet('user/code')).toBe(2)
   expect((await host.log('user/code')).map((call) => call.outcome)).toEqual(['fault', 'answered'])
 })
 
@@ -207,14 +210,15 @@ test('the agreement links open the in-app web pages', async ({ page }) => {
   await waitForApp(page)
   await open(page, '/login_qz')
   await loginPage(page).getByText('《用户协议》').tap()
-  await expect(page.locator('iframe[title="用户协议"]')).toHaveAttribute('src', /\/site\/qorvex\/user_qz\.html$/)
+  await expect(page.getByTitle('用户协议')).toHaveAttribute('src', /\/site\/qorvex\/user_qz\.html$/)
   await back(page)
   await loginPage(page).getByText('《隐私政策》').tap()
-  await expect(page.locator('iframe[title="隐私政策"]')).toHaveAttribute('src', /\/site\/qorvex\/privacy_qz\.html$/)
+  await expect(page.getByTitle('隐私政策')).toHaveAttribute('src', /\/site\/qorvex\/privacy_qz\.html$/)
 })
 
 test('one-tap login through the simulated carrier', async ({ page, host }) => {
   const lines = consoleLines(page)
+  await page.clock.install()
   await page.goto('/')
   await waitForApp(page)
   await page.evaluate(() => window.__app?.platform.simulateOneTap(true))
@@ -232,7 +236,9 @@ test('one-tap login through the simulated carrier', async ({ page, host }) => {
   await expect(oneTap).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('one-tap-offered.png') })
 
-  await page.waitForTimeout(500)
+  // Starts of the carrier page within half a second of the last count as one: this tap comes later.
+  await page.clock.fastForward(500)
+  await settled(page)
   await oneTap.tap()
   await carrier.getByText('本机号码一键登录').tap()
   await expect.poll(() => stackPaths(page)).toEqual([ROOT])

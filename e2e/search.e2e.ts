@@ -1,7 +1,7 @@
 // Search against the local host: hot words and nearby doctors, the hits in four tabs with their
 // matches in red, a hostile hit shown as text, late replies, and the pages the hits open.
 import type { Page } from '@playwright/test'
-import { expect, open, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { doctorHeaderName, expect, open, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
 
 async function startSearch(page: Page): Promise<void> {
   await seedStorage(page, { show_privacy: true })
@@ -21,18 +21,35 @@ function searchReply(page: Page, key: string) {
   })
 }
 
+/**
+ * Records the texts of the elements `selector` finds each time the page changes, from now on; the
+ * function it gives answers every text seen so far, so a test can tell what showed for a moment.
+ */
+async function textsSeen(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const key = await page.evaluate((wanted) => {
+    const store = window as unknown as Record<string, string[]>
+    const name = `seen${Math.random().toString(36).slice(2)}`
+    const seen: string[] = (store[name] = [])
+    const look = () => document.querySelectorAll(wanted).forEach((element) => seen.push(element.textContent ?? ''))
+    look()
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true })
+    return name
+  }, selector)
+  return () => page.evaluate((name) => [...new Set((window as unknown as Record<string, string[]>)[name])], key)
+}
+
 test('before a keyword: the hot words and the doctors nearby; a hot word searches itself', async ({ page, host }) => {
   await startSearch(page)
   const shown = searchPage(page)
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   await expect(shown.getByRole('heading', { name: '推荐附近热门医生' })).toBeVisible()
-  await expect(shown.locator('.search-tips__chip')).toHaveText(['感冒', '高血压', '糖尿病', '骨科', '儿科', '第一人民医院', '林清远'])
+  await expect(shown.locator('.search-tips').getByRole('button')).toHaveText(['感冒', '高血压', '糖尿病', '骨科', '儿科', '第一人民医院', '林清远'])
   await expect(shown.locator('.search-doctor')).toHaveCount(10)
   const [doctors] = (await host.log('doc/list')).filter((call) => (call.body as { sortType?: number }).sortType === 33 && (call.body as { disName?: unknown }).disName === '')
   expect(doctors.body).toMatchObject({ facultyId: 0, page: 1, pageSize: 10, disId: 0 })
   await page.screenshot({ path: test.info().outputPath('search-before.png') })
 
-  await shown.locator('.search-tips__chip', { hasText: '高血压' }).tap()
+  await shown.getByRole('button', { name: '高血压', exact: true }).tap()
   await expect(field(page)).toHaveValue('高血压')
   await expect(shown.getByRole('heading', { name: '相关疾病' })).toBeVisible()
   await expect(shown.locator('.search-result__disease').first()).toContainText('高血压')
@@ -69,8 +86,7 @@ test('every keystroke searches; the hits come under their headings with the matc
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
 })
 
-test('a hit named with mark-up shows it as text and runs nothing', async ({ page, host }) => {
-  void host
+test('a hit named with mark-up shows it as text and runs nothing', async ({ page }) => {
   await startSearch(page)
   const shown = searchPage(page)
   await field(page).fill('恶意')
@@ -82,7 +98,7 @@ test('a hit named with mark-up shows it as text and runs nothing', async ({ page
 
   await hit.tap()
   const detail = routePage(page, '/disease_detail_qz')
-  await expect(detail.locator('.app-bar__title')).toHaveText('恶意<img src=x onerror="window.__xss=1">')
+  await expect(detail.getByText('恶意<img src=x onerror="window.__xss=1">', { exact: true })).toBeVisible()
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 })
 
@@ -91,23 +107,33 @@ test('a late reply of an older keyword leaves the newest results; one after clea
   const shown = searchPage(page)
   const diseases = shown.locator('.search-result__disease')
 
+  // The late reply of "胃" lists diseases without "胃炎" in their names (胃溃疡, 脾胃虚弱, ...).
   await host.delay('common/search', 1500)
   const older = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('胃炎')
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
+  const seen = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
   await older
-  await page.waitForTimeout(100)
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
+  // A search typed after the late reply came answers after the app has taken that reply in.
+  await field(page).fill('慢性胃炎')
+  await expect(diseases).toHaveText(['慢性胃炎 '])
+  expect((await seen()).filter((name) => !name.includes('胃炎'))).toEqual([])
 
   await host.delay('common/search', 1500)
   const cleared = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('')
+  await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
+  const seenCleared = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
   await cleared
-  await page.waitForTimeout(100)
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   await expect(diseases).toHaveCount(0)
+  await field(page).fill('高血压')
+  await expect(diseases.first()).toContainText('高血压')
+  // Until the next search no result of "胃" showed.
+  expect((await seenCleared()).filter((text) => text.includes('胃'))).toEqual([])
 })
 
 test('a tap on the selected tab asks again and brings the list back to its top', async ({ page, host }) => {
@@ -138,15 +164,14 @@ test('a failed search shows "网络不稳定"; "重新加载" searches again', a
   await expect(shown.getByRole('heading', { name: '相关医生' })).toBeVisible()
 })
 
-test('hits open the hospital detail, the doctor detail and the disease detail', async ({ page, host }) => {
-  void host
+test('hits open the hospital detail, the doctor detail and the disease detail', async ({ page }) => {
   await startSearch(page)
   const shown = searchPage(page)
   await field(page).fill('心')
 
   await shown.locator('.search-doctor').first().tap()
   await expect.poll(() => stackPaths(page)).toEqual(['/application_qz', '/search_qz', '/doctor_detail_qz'])
-  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header__name')).toHaveText('林清远')
+  await expect(doctorHeaderName(routePage(page, '/doctor_detail_qz'), '林清远')).toBeVisible()
   await page.evaluate(() => window.__app!.navigator.back())
   // The row keeps its red match after the doctor page has shown the plain name.
   await expect(shown.locator('.search-doctor').first().locator('mark').first()).toBeVisible()
@@ -158,8 +183,8 @@ test('hits open the hospital detail, the doctor detail and the disease detail', 
   expect(hospital.feature).not.toContain('<font')
   await page.evaluate(() => window.__app!.navigator.back())
 
-  await shown.locator('.search-result__disease', { hasText: '冠心病' }).tap()
+  await shown.getByText('冠心病', { exact: true }).tap()
   const detail = routePage(page, '/disease_detail_qz')
-  await expect(detail.locator('.app-bar__title')).toHaveText('冠心病')
+  await expect(detail.getByText('冠心病', { exact: true })).toBeVisible()
   await expect(detail.getByText('就诊科室：心血管内科,内科')).toBeVisible()
 })

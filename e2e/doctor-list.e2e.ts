@@ -2,7 +2,9 @@
 import type { Page } from '@playwright/test'
 import {
   analyticsEvents,
+  doctorHeaderName,
   expect,
+  filterBar,
   platformCalls,
   routePage,
   scrollToEnd,
@@ -13,6 +15,11 @@ import {
   type DevHost,
   type LoggedRequest,
 } from './fixtures'
+
+const doctorTab = (page: Page) => page.locator('.doctor-page')
+const menu = (page: Page, index: number) => filterBar(doctorTab(page)).menu(index)
+const panel = (page: Page) => filterBar(doctorTab(page)).panel
+const option = (page: Page, name: string) => filterBar(doctorTab(page)).option(name)
 
 // The home page and the personal centre post doc/list too, with their own sorts 22 and 8.
 async function listCalls(host: DevHost): Promise<LoggedRequest[]> {
@@ -49,15 +56,15 @@ test('the first page asks for the city without a department; a department and "�
   expect((await host.log('common/deptList2')).length).toBeGreaterThan(0)
   await page.screenshot({ path: test.info().outputPath('doctor-list.png') })
 
-  const deptMenu = page.locator('.dept-filter__menu').first()
+  const deptMenu = menu(page, 0)
   await deptMenu.tap()
-  await expect(page.locator('.dept-tree__group').first()).toHaveText('内科')
+  await expect(panel(page).getByRole('button').first()).toHaveText('内科')
   await page.screenshot({ path: test.info().outputPath('doctor-list-departments.png') })
   const before = (await listCalls(host)).length
-  await page.locator('.dept-tree__child', { hasText: '心血管内科' }).tap()
+  await option(page, '心血管内科').tap()
   await expect(deptMenu).toHaveText('心血管内科')
   await expect(deptMenu).toHaveClass(/dept-filter__menu--on/)
-  await expect(page.locator('.dept-filter__panel')).toHaveCount(0)
+  await expect(panel(page)).toHaveCount(0)
   await expect.poll(async () => (await listCalls(host)).length).toBe(before + 1)
   expect(await lastListBody(host)).toMatchObject({ facultyId: 101, sortType: 44, page: 1 })
   expect(await analyticsEvents(page, 'doc_facId_click')).toEqual([{ facId: 101 }])
@@ -77,14 +84,14 @@ test('doctors whose ids repeat are drawn once each, as the host lists them, thro
   await openDoctorTab(page)
   const names = page.locator('.doctor-cell__name')
   const listed = async () => ((await host.replay('doc/list')).data as { name: string }[]).map((row) => row.name)
-  await page.locator('.dept-filter__menu').first().tap()
-  await page.locator('.dept-tree__child', { hasText: '心血管内科' }).tap()
+  await menu(page, 0).tap()
+  await option(page, '心血管内科').tap()
   await expect.poll(async () => (await lastListBody(host)).facultyId).toBe(101)
   await expect(names).toHaveText(await listed())
-  const sortMenu = page.locator('.dept-filter__menu').nth(1)
+  const sortMenu = menu(page, 1)
   for (const [sort, sortType] of [['好评排序', 2], ['职称排序', 3], ['距离排序', 1], ['预约量排序', 4]] as const) {
     await sortMenu.tap()
-    await page.locator('.dept-sort__option', { hasText: sort }).tap()
+    await option(page, sort).tap()
     await expect.poll(async () => (await lastListBody(host)).sortType).toBe(sortType)
     await expect(names, sort).toHaveText(await listed())
   }
@@ -92,12 +99,12 @@ test('doctors whose ids repeat are drawn once each, as the host lists them, thro
 
 test('a sort without a department changes the title but still asks for 33; the dimmed page closes the panel', async ({ page, host }) => {
   await openDoctorTab(page)
-  const sortMenu = page.locator('.dept-filter__menu').nth(1)
+  const sortMenu = menu(page, 1)
   await sortMenu.tap()
-  await expect(page.locator('.dept-sort__option')).toHaveText(['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'])
+  await expect(panel(page).getByRole('button')).toHaveText(['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'])
   await page.screenshot({ path: test.info().outputPath('doctor-list-sorts.png') })
   const before = (await listCalls(host)).length
-  await page.locator('.dept-sort__option', { hasText: '好评排序' }).tap()
+  await option(page, '好评排序').tap()
   await expect(sortMenu).toHaveText('好评排序')
   await expect(sortMenu).toHaveClass(/dept-filter__menu--on/)
   await expect.poll(async () => (await listCalls(host)).length).toBe(before + 1)
@@ -106,27 +113,27 @@ test('a sort without a department changes the title but still asks for 33; the d
   await sortMenu.tap()
   await expect(page.locator('.dept-sort__option--on')).toHaveText('好评排序')
   await page.locator('.dept-filter__barrier').tap({ position: { x: 200, y: 600 } })
-  await expect(page.locator('.dept-filter__panel')).toHaveCount(0)
+  await expect(panel(page)).toHaveCount(0)
   expect((await listCalls(host)).length).toBe(before + 1)
 })
 
 test('pages until an empty page; a failed load-more keeps the rows and asks for the same page again', async ({ page, host }) => {
   await openDoctorTab(page)
-  const footer = page.locator('.doctor-page .refresh-footer')
+  const footer = (text: string) => doctorTab(page).getByText(text, { exact: true })
   const list = page.locator('.doctor-page__list')
   await scrollToEnd(list)
   await expect(page.locator('.doctor-cell')).toHaveCount(20)
-  await expect(footer).toHaveText('上拉加载更多')
+  await expect(footer('上拉加载更多')).toBeVisible()
 
   await host.fault('doc/list', 'status', 500)
   await scrollToEnd(list)
-  await expect(footer).toHaveText('加载失败，请检查网络')
+  await expect(footer('加载失败，请检查网络')).toBeVisible()
   await expect(page.locator('.doctor-cell')).toHaveCount(20)
 
-  await footer.tap()
+  await footer('加载失败，请检查网络').tap()
   await expect(page.locator('.doctor-cell')).toHaveCount(30)
   await scrollToEnd(list)
-  await expect(footer).toHaveText('更多优质医生，敬请期待!')
+  await expect(footer('更多优质医生，敬请期待!')).toBeVisible()
   await expect(page.locator('.doctor-cell')).toHaveCount(30)
   const pages = (await listCalls(host)).map((call) => (call.body as { page: number }).page)
   expect(pages.slice(pages.lastIndexOf(1))).toEqual([1, 2, 3, 3, 4])
@@ -136,23 +143,23 @@ test('pages until an empty page; a failed load-more keeps the rows and asks for 
 test('a failed reload shows the error view; a department chosen there loads, and so does "重新加载"', async ({ page, host }) => {
   await openDoctorTab(page)
   await host.quiet('doc/list')
-  const deptMenu = page.locator('.dept-filter__menu').first()
-  const sortMenu = page.locator('.dept-filter__menu').nth(1)
+  const deptMenu = menu(page, 0)
+  const sortMenu = menu(page, 1)
   await host.fault('doc/list', 'status', 500)
   await sortMenu.tap()
-  await page.locator('.dept-sort__option', { hasText: '好评排序' }).tap()
-  await expect(page.locator('.doctor-page').getByText('网络不稳定')).toBeVisible()
+  await option(page, '好评排序').tap()
+  await expect(doctorTab(page).getByText('网络不稳定')).toBeVisible()
 
   await deptMenu.tap()
-  await page.locator('.dept-tree__child', { hasText: '心血管内科' }).tap()
+  await option(page, '心血管内科').tap()
   await expect(page.locator('.doctor-cell').first()).toContainText('心血管内科')
   expect(await lastListBody(host)).toMatchObject({ facultyId: 101, page: 1 })
 
   await host.fault('doc/list', 'status', 500)
   await deptMenu.tap()
   await page.getByRole('button', { name: '清除' }).tap()
-  await expect(page.locator('.doctor-page').getByText('网络不稳定')).toBeVisible()
-  await page.locator('.doctor-page').getByRole('button', { name: '重新加载' }).tap()
+  await expect(doctorTab(page).getByText('网络不稳定')).toBeVisible()
+  await doctorTab(page).getByRole('button', { name: '重新加载' }).tap()
   await expect(page.locator('.doctor-cell')).toHaveCount(10)
   expect(await lastListBody(host)).toMatchObject({ facultyId: null, page: 1 })
 })
@@ -161,8 +168,8 @@ test('a row reports the tap and opens the doctor detail', async ({ page }) => {
   await openDoctorTab(page)
   const row = page.locator('.doctor-cell').first()
   const name = (await row.locator('.doctor-cell__name').innerText()).trim()
-  await row.tap()
-  await expect(routePage(page, '/doctor_detail_qz').locator('.doctor-header__name')).toHaveText(name)
+  await row.getByText(name, { exact: true }).tap()
+  await expect(doctorHeaderName(routePage(page, '/doctor_detail_qz'), name)).toBeVisible()
   const [event] = (await analyticsEvents(page, 'doctor_home_click')) as { doctor: string }[]
   expect(event.doctor).toBe(name)
   expect(Object.keys(event)).toEqual(['doctor', 'facName', 'hosName'])
@@ -175,9 +182,9 @@ test.describe('distance sort', () => {
 
   test('the first time locates once and reloads with the new position; the city stays; later nothing is asked', async ({ page, host }) => {
     await openDoctorTab(page)
-    const sortMenu = page.locator('.dept-filter__menu').nth(1)
+    const sortMenu = menu(page, 1)
     await sortMenu.tap()
-    await page.locator('.dept-sort__option', { hasText: '距离排序' }).tap()
+    await option(page, '距离排序').tap()
     await expect.poll(async () => (await lastListBody(host)).latitude).toBe(ELSEWHERE.latitude)
     expect(await lastListBody(host)).toMatchObject({ longitude: ELSEWHERE.longitude, city: '云岑市', cityId: 310000, sortType: 33 })
     expect(await stored(page, 'show_location')).toBe('b:true')
@@ -186,7 +193,7 @@ test.describe('distance sort', () => {
     expect(await starts()).toBe(1)
 
     await sortMenu.tap()
-    await page.locator('.dept-sort__option', { hasText: '距离排序' }).tap()
+    await option(page, '距离排序').tap()
     await expect(sortMenu).toHaveText('距离排序')
     expect(await starts()).toBe(1)
   })

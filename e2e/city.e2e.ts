@@ -1,15 +1,20 @@
 // City choice and the location switch, against the local host.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
+import { cityButton, expect, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
 
 async function openCityPage(page: Page): Promise<void> {
   await page.goto('/')
   await waitForApp(page)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
-  await page.locator('.home-header__city').tap()
+  await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
+  await cityButton(page, '云岑市').tap()
   await expect(page.getByText('城市选择')).toBeVisible()
 }
+
+const cityPage = (page: Page) => routePage(page, '/city_qz')
+// The two columns: the hot cities and the provinces, and the cities of the one chosen.
+const entries = (page: Page) => cityPage(page).locator('.city-entries').getByRole('button')
+const children = (page: Page) => cityPage(page).locator('.city-children').getByRole('button')
 
 const ASSET_ENTRIES = (
   JSON.parse(readFileSync(new URL('../src/assets/city.json', import.meta.url), 'utf8')) as { data: { name: string }[] }
@@ -27,19 +32,18 @@ test.describe('city choice', () => {
     const hotReply = page.waitForResponse((response) => response.url().includes('/common/hotCity'))
     await openCityPage(page)
     const hot = ((await (await hotReply).json()) as { data: { name: string }[] }).data.map((city) => city.name)
-    const entries = page.locator('.city-entry')
-    await expect(entries).toHaveText([...hot, ...ASSET_ENTRIES])
-    await expect(entries.first()).toHaveClass(/city-entry--selected/)
+    await expect(entries(page)).toHaveText([...hot, ...ASSET_ENTRIES])
+    await expect(entries(page).first()).toHaveClass(/city-entry--selected/)
     await settled(page)
     await page.screenshot({ path: test.info().outputPath('city.png') })
 
-    await entries.filter({ hasText: '澜江省' }).tap()
-    await expect(page.locator('.city-child')).toHaveText(['澄溪市', '棠汀市', '翎阳市', '芷岭市'])
+    await entries(page).filter({ hasText: '澜江省' }).tap()
+    await expect(children(page)).toHaveText(['澄溪市', '棠汀市', '翎阳市', '芷岭市'])
     expect(await stackPaths(page)).toEqual(['/application_qz', '/city_qz'])
-    await page.locator('.city-child', { hasText: '澄溪市' }).tap()
+    await children(page).filter({ hasText: '澄溪市' }).tap()
 
     await expect.poll(() => stackPaths(page)).toEqual(['/application_qz'])
-    await expect(page.locator('.home-header__city-name')).toHaveText('澄溪市')
+    await expect(cityButton(page, '澄溪市')).toBeVisible()
     expect([await stored(page, 'user_current_city_id'), await stored(page, 'user_current_city'), await stored(page, 'user_current_province_id')]).toEqual([
       's:320100',
       's:澄溪市',
@@ -47,11 +51,10 @@ test.describe('city choice', () => {
     ])
     await expect.poll(async () => (await host.log('common/home')).at(-1)?.query.city).toBe('澄溪市')
     expect((await host.log('common/home')).at(-1)?.body).toMatchObject({ cityId: 320100, provinceId: 320000 })
-    await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
   })
 
-  test('when the city list cannot load, the error view offers a retry that brings it', async ({ page, host }) => {
-    void host
+  test('when the city list cannot load, the error view offers a retry that brings it', async ({ page }) => {
     // The city list's own chunk (its name is "city-" and an 8-character hash), not the city page's code.
     const chunk = /\/assets\/city-[\w-]{8}\.js(\?.*)?$/
     await page.route(chunk, (route) => route.abort())
@@ -64,7 +67,7 @@ test.describe('city choice', () => {
 
     await page.unroute(chunk)
     await page.getByRole('button', { name: '重新加载' }).tap()
-    await expect(page.locator('.city-entry').first()).toBeVisible()
+    await expect(entries(page).first()).toBeVisible()
   })
 })
 
@@ -81,27 +84,34 @@ test.describe('location', () => {
     await page.getByRole('button', { name: '切换到汐澄市' }).tap()
     await expect(page.getByText('定位显示您在汐澄市')).toBeHidden()
 
-    await expect(page.locator('.home-header__city-name')).toHaveText('汐澄市')
+    await expect(cityButton(page, '汐澄市')).toBeVisible()
     const keys = ['user_current_city_id', 'user_current_province_id', 'user_current_city', 'user_current_latitude', 'user_current_longitude']
     expect(await Promise.all(keys.map((key) => stored(page, key)))).toEqual(['s:440100', 's:440000', 's:汐澄市', `s:${XICHENG.latitude}`, `s:${XICHENG.longitude}`])
     await expect.poll(async () => (await host.log('common/home')).at(-1)?.query.city).toBe('汐澄市')
     expect((await host.log('common/home')).at(-1)?.body).toMatchObject({ cityId: 440100, provinceId: 440000 })
   })
 
-  test('the city page asks once: the notice closes itself, never the page, and "show_location" is stored', async ({ page, host }) => {
-    void host
+  test('the city page asks once: the notice closes itself, never the page, and "show_location" is stored', async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
-    // The permission prompt takes a moment, as a person answering it would.
+    // The permission prompt is answered when the test says so, as a person answering it would.
     await page.addInitScript(() => {
       const answer = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation)
+      const prompt = window as unknown as { answered?: boolean; waiting?: (() => void)[]; answerPrompt?: () => void }
+      prompt.waiting = []
+      prompt.answerPrompt = () => {
+        prompt.answered = true
+        for (const go of prompt.waiting?.splice(0) ?? []) go()
+      }
       navigator.geolocation.getCurrentPosition = (success, failure, options) => {
-        setTimeout(() => answer(success, failure, options), 600)
+        if (prompt.answered) answer(success, failure, options)
+        else prompt.waiting?.push(() => answer(success, failure, options))
       }
     })
     await openCityPage(page)
     await expect(page.getByText('位置权限说明')).toBeVisible()
     await expect(page.getByText('我们将获取您的当前位置，需要您的同意，以便推荐附近医院及相关服务')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('location-notice.png') })
+    await page.evaluate(() => (window as unknown as { answerPrompt: () => void }).answerPrompt())
     await expect(page.getByText('定位显示您在汐澄市')).toBeVisible()
     await expect(page.getByText('位置权限说明')).toBeHidden()
     expect(await stored(page, 'show_location')).toBe('b:true')

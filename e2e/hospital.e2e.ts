@@ -5,8 +5,10 @@ import {
   ROOT,
   analyticsEvents,
   back,
+  doctorHeaderName,
   drag,
   expect,
+  filterBar,
   platformCalls,
   routePage,
   seedStorage,
@@ -31,11 +33,15 @@ const list = (page: Page) => routePage(page, '/hospital_qz')
 /** The hospital page on top (route pages and pushed pages carry the same address). */
 const hospitalPage = (page: Page) => routePage(page, '/hospital_detail_qz').last()
 const doctorPage = (page: Page) => routePage(page, '/doctor_detail_qz').last()
-const menu = (page: Page, index: number) => list(page).locator('.dept-filter__menu').nth(index)
+const menu = (page: Page, index: number) => filterBar(list(page)).menu(index)
+const panel = (page: Page) => filterBar(list(page)).panel
+const option = (page: Page, name: string) => filterBar(list(page)).option(name)
+/** The hospital's name, the heading of its page. */
+const hospitalName = (shown: Locator) => shown.getByRole('heading', { level: 1 })
 
 async function openHospitalList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '按医院' }).tap()
-  await expect(list(page).locator('.hospital-cell').first()).toBeVisible()
+  await expect(list(page).getByText('云岑市第一人民医院', { exact: true })).toBeVisible()
 }
 
 async function lastBody(host: DevHost, path: string): Promise<Body> {
@@ -44,9 +50,9 @@ async function lastBody(host: DevHost, path: string): Promise<Body> {
 
 /** Opens a hospital of the list and waits for its doctors. */
 async function openHospital(page: Page, name: string): Promise<Locator> {
-  await list(page).locator('.hospital-cell', { hasText: name }).tap()
+  await list(page).getByText(name, { exact: true }).tap()
   const shown = hospitalPage(page)
-  await expect(shown.locator('.hospital-header__name')).toHaveText(name)
+  await expect(hospitalName(shown)).toHaveText(name)
   await expect(shown.locator('.doctor-card, .doctor-empty').first()).toBeVisible()
   return shown
 }
@@ -70,11 +76,11 @@ test('the list of the city: chips, distance and address; the end of the list', a
   await expect(menu(page, 0)).toHaveText('选择科室')
   await expect(menu(page, 1)).toHaveText('综合排序')
   const first = list(page).locator('.hospital-cell').first()
-  await expect(first.locator('.hospital-cell__name')).toHaveText('云岑市第一人民医院')
+  await expect(first.getByText('云岑市第一人民医院', { exact: true })).toBeVisible()
   await expect(first.locator('.grade-tag')).toHaveText(['医保', '三甲'])
-  await expect(first.locator('.hospital-cell__class')).toHaveText('综合医院')
-  await expect(first.locator('.hospital-cell__distance')).toHaveText(/\d+\.\dkm•$/)
-  await expect(first.locator('.hospital-cell__address')).toHaveText('云岑市澜湖区滨河路88号')
+  await expect(first.getByText('综合医院', { exact: true })).toBeVisible()
+  await expect(first.getByText(/\d+\.\dkm•$/)).toBeVisible()
+  await expect(first.getByText('云岑市澜湖区滨河路88号', { exact: true })).toBeVisible()
   // A private specialist hospital without insurance: no insurance chip, no grade, its kind.
   await expect(list(page).locator('.hospital-cell', { hasText: '云岑康和医院' }).locator('.grade-tag')).toHaveText(['专科'])
   await settled(page)
@@ -82,7 +88,7 @@ test('the list of the city: chips, distance and address; the end of the list', a
 
   // Eight hospitals in the city: one short page, and the footer's end text.
   await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
-  await expect(list(page).locator('.refresh-footer')).toHaveText('更多优质医院，敬请期待！')
+  await expect(list(page).getByText('更多优质医院，敬请期待！', { exact: true })).toBeVisible()
 })
 
 test('hospitals whose ids repeat are drawn once each, as the host lists them, also after a new sort', async ({ page, host }) => {
@@ -94,7 +100,7 @@ test('hospitals whose ids repeat are drawn once each, as the host lists them, al
   await expect(names).toHaveText(await listed())
   for (const [sort, sortType] of [['等级排序', 1], ['距离排序', 2], ['医保排序', 3], ['综合排序', 0]] as const) {
     await menu(page, 1).tap()
-    await list(page).locator('.dept-sort__option', { hasText: sort }).tap()
+    await option(page, sort).tap()
     await expect.poll(async () => (await lastBody(host, 'hos/list')).sortType).toBe(sortType)
     await expect(names, sort).toHaveText(await listed())
   }
@@ -102,9 +108,9 @@ test('hospitals whose ids repeat are drawn once each, as the host lists them, al
 
 test('a department cell of the home page opens the list filtered by it, chosen in the panel', async ({ page, host }) => {
   await start(page)
-  const cell = page.locator('.home-dept-cell').first()
-  const name = (await cell.locator('.home-dept-cell__name').innerText()).trim()
-  await cell.tap()
+  // The first department of the home page.
+  const name = '心血管内科'
+  await page.getByRole('button', { name, exact: true }).tap()
   await expect(list(page).locator('.hospital-cell').first()).toBeVisible()
   await expect(menu(page, 0)).toHaveText(name)
   await expect(menu(page, 0)).toHaveClass(/dept-filter__menu--on/)
@@ -120,16 +126,16 @@ test('a sort and "清除": titles, highlights and the requests; the sort stays a
   await start(page)
   await openHospitalList(page)
   await menu(page, 1).tap()
-  await expect(list(page).locator('.dept-sort__option')).toHaveText(['综合排序', '等级排序', '距离排序', '医保排序'])
+  await expect(panel(page).getByRole('button')).toHaveText(['综合排序', '等级排序', '距离排序', '医保排序'])
   await page.screenshot({ path: test.info().outputPath('hospital-list-sorts.png') })
-  await list(page).locator('.dept-sort__option', { hasText: '等级排序' }).tap()
+  await option(page, '等级排序').tap()
   await expect(menu(page, 1)).toHaveText('等级排序')
   await expect(menu(page, 1)).toHaveClass(/dept-filter__menu--on/)
   await expect.poll(async () => (await lastBody(host, 'hos/list')).sortType).toBe(1)
 
   await menu(page, 0).tap()
-  await list(page).locator('.dept-tree__group', { hasText: '外科' }).tap()
-  await list(page).locator('.dept-tree__child', { hasText: '骨科' }).tap()
+  await option(page, '外科').tap()
+  await option(page, '骨科').tap()
   await expect(menu(page, 0)).toHaveText('骨科')
   await expect.poll(async () => (await lastBody(host, 'hos/list')).facultyId).toBe(202)
   await expect(list(page).locator('.hospital-cell')).toHaveCount(2)
@@ -182,14 +188,14 @@ test.describe('the list\'s error view', () => {
       expect((await host.log(path)).length).toBe(asked + 1)
       // The department menu works: the tree is there.
       await menu(page, 0).tap()
-      await expect(list(page).locator('.dept-tree__group').first()).toHaveText('内科')
+      await expect(panel(page).getByRole('button').first()).toHaveText('内科')
     })
   }
 
   test('a sort chosen while the error view shows loads the list sorted', async ({ page, host }) => {
     await openFailing(page, host, 'hos/list')
     await menu(page, 1).tap()
-    await list(page).locator('.dept-sort__option', { hasText: '等级排序' }).tap()
+    await option(page, '等级排序').tap()
     await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
     expect(await lastBody(host, 'hos/list')).toMatchObject({ page: 1, sortType: 1 })
   })
@@ -211,12 +217,12 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   expect(await currentHospitalId(page)).toBe(1001)
   await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
   await expect(shown.getByText('暂未开通该医院挂号服务，或查看其它医院有号医生')).toBeVisible()
-  await expect(shown.locator('.hospital-header__intro-text')).toContainText('云岑市第一人民医院是一所')
+  await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
   const tabs = shown.getByRole('tab')
   const labels = ['推荐 热', '心内科 特', '呼吸科', '消化科', '骨科 特', '妇科', '儿科', '眼科', '皮肤科']
   await expect(tabs).toHaveText(labels.map((label) => new RegExp(`^${label}\\s*$`)))
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
-  await expect(shown.locator('.doctor-heading')).toHaveText('推荐其它医院有号医生')
+  await expect(shown.getByText('推荐其它医院有号医生', { exact: true })).toBeVisible()
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 0, facultyId: null, page: 1, pageSize: 10, hosId: 1001 })
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('hospital-detail.png') })
@@ -224,19 +230,57 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   // A department tab: its doctors, the heading names it, the header has gone and the side index shows.
   await shown.getByRole('tab', { name: '心内科' }).tap()
   await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100101)
-  await expect(shown.locator('.doctor-heading')).toHaveText('推荐其它医院「心内科」有号医生')
+  await expect(shown.getByText('推荐其它医院「心内科」有号医生', { exact: true })).toBeVisible()
   await expect(shown.locator('.doctor-card').first()).toContainText('心内科')
   await expect(shown.locator('.app-bar__title')).toHaveText('云岑市第一人民医院')
-  await expect(shown.locator('.hospital-detail__index-entry')).toHaveText(['推', '心', '呼', '消', '骨', '妇', '儿', '眼', '皮'])
+  await expect(shown.locator('.hospital-detail__index').getByRole('button')).toHaveText(['推', '心', '呼', '消', '骨', '妇', '儿', '眼', '皮'])
   await page.screenshot({ path: test.info().outputPath('hospital-detail-tab.png') })
 
   // The side index: a department without doctors of its own, named in a toast.
   await shown.getByRole('button', { name: '眼科' }).tap()
   await expect(toast(page)).toHaveText('眼科')
-  await expect(shown.locator('.doctor-empty')).toHaveText('暂无该科室信息，请查看其它医院有号医生')
+  await expect(shown.getByText('暂无该科室信息，请查看其它医院有号医生', { exact: true })).toBeVisible()
   await expect(shown.getByRole('tab', { name: '眼科' })).toHaveAttribute('aria-selected', 'true')
-  await expect(shown.locator('.refresh-footer')).toHaveText('更多优质医生，敬请期待!')
+  await expect(shown.getByText('更多优质医生，敬请期待!', { exact: true })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
+})
+
+test('the all-tabs window: chips over the dimmed page, a chip chooses its department; back and the dimmed layer close it', async ({ page, host }) => {
+  await start(page)
+  await openHospitalList(page)
+  const shown = await openHospital(page, '云岑市第一人民医院')
+  const more = shown.getByRole('button', { name: '全部' })
+  const chips = page.locator('.tab-window__chip')
+  const asked = (await host.log('hos/docList')).length
+
+  await more.tap()
+  await expect(chips).toHaveText(['推荐', '心内科', '呼吸科', '消化科', '骨科', '妇科', '儿科', '眼科', '皮肤科'])
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('hospital-all-tabs.png') })
+  await chips.filter({ hasText: '妇科' }).tap()
+  await expect(chips).toHaveCount(0)
+  await expect(shown.getByRole('tab', { name: '妇科' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100105)
+  expect((await host.log('hos/docList')).length).toBe(asked + 1)
+
+  // The system back closes the window and leaves the page where it is.
+  await more.tap()
+  await expect(chips.filter({ hasText: '妇科' })).toHaveClass(/tab-window__chip--selected/)
+  await systemBack(page)
+  await expect(chips).toHaveCount(0)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
+
+  // A tap on the dimmed page below the panel closes it too; one on the panel beside the chips does not.
+  await more.tap()
+  await expect(chips.first()).toBeVisible()
+  const panel = await page.locator('.tab-window__panel').boundingBox()
+  if (!panel) throw new Error('no panel')
+  await page.mouse.click(panel.x + panel.width - 5, panel.y + panel.height - 5)
+  await expect(chips.first()).toBeVisible()
+  await page.mouse.click(200, 800)
+  await expect(chips).toHaveCount(0)
+  expect((await host.log('hos/docList')).length).toBe(asked + 1)
+  expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
 })
 
 /** How far the first row stands below the tab bar, and the tab bar below the app bar. */
@@ -289,12 +333,11 @@ test('a privately owned hospital has no notice; a department named by the caller
   await page.screenshot({ path: test.info().outputPath('hospital-detail-private.png') })
 })
 
-test('"查看更多" opens the introduction in a sheet over the page; back closes the sheet only', async ({ page, host }) => {
-  void host
+test('"查看更多" opens the introduction in a sheet over the page; back closes the sheet only', async ({ page }) => {
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
-  await expect(shown.locator('.hospital-header__intro-text')).toContainText('医院')
+  await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
   await shown.getByText('查看更多').tap()
   const sheet = page.getByRole('dialog')
   await expect(sheet.getByRole('heading')).toHaveText(['医院简介', '地址', '乘车线路'])
@@ -327,8 +370,7 @@ test('"查看更多" opens the introduction in a sheet over the page; back close
   expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
 })
 
-test('the address row navigates to the hospital in the chosen map app', async ({ page, host }) => {
-  void host
+test('the address row navigates to the hospital in the chosen map app', async ({ page }) => {
   await start(page)
   await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
   await openHospitalList(page)
@@ -342,9 +384,9 @@ test('the address row navigates to the hospital in the chosen map app', async ({
 
 /** The header of the hospital the page was opened with, its map navigation included. */
 async function expectHeaderOfFirstHospital(page: Page, shown: Locator): Promise<void> {
-  await expect(shown.locator('.hospital-header__name')).toHaveText('云岑市第一人民医院')
+  await expect(hospitalName(shown)).toHaveText('云岑市第一人民医院')
   await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
-  await expect(shown.locator('.hospital-header__address-text')).toHaveText(/云岑市澜湖区滨河路88号/)
+  await expect(shown.getByText(/云岑市澜湖区滨河路88号/)).toBeVisible()
   await shown.getByRole('button', { name: '导航' }).tap()
   await page.getByRole('button', { name: '高德地图' }).tap()
   await expect.poll(async () => (await platformCalls(page, 'urlLauncher', 'open')).at(-1)?.args[0]).toContain('dlat=39.931512&dlon=116.545108')
@@ -356,7 +398,7 @@ for (const failures of [1, 2]) {
     await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
     await openHospitalList(page)
     for (let fault = 0; fault < failures; fault++) await host.fault('hos/detail', 'status', 500)
-    await list(page).locator('.hospital-cell', { hasText: '云岑市第一人民医院' }).tap()
+    await list(page).getByText('云岑市第一人民医院', { exact: true }).tap()
     const shown = hospitalPage(page)
     await expect(shown.getByText('网络不稳定')).toBeVisible()
     await settled(page)
@@ -371,7 +413,7 @@ for (const failures of [1, 2]) {
     await shown.getByRole('button', { name: '重新加载' }).tap()
     await expect(shown.getByRole('tab').first()).toBeVisible()
     await expect(shown.locator('.doctor-card').first()).toBeVisible()
-    await expect(shown.locator('.hospital-header__intro-text')).toContainText('云岑市第一人民医院是一所')
+    await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
     await expect(shown.getByText('网络不稳定')).toHaveCount(0)
   })
 }
@@ -413,9 +455,9 @@ test('hospital → doctor → another hospital → back: each page keeps its own
   await first.locator('.doctor-card', { hasText: '林清远' }).tap()
   const doctor = doctorPage(page)
   await expect(doctor.locator('.doctor-schedule')).toHaveCount(3)
-  await doctor.locator('.doctor-schedule__hospital', { hasText: '云岑大学附属中心医院' }).tap()
+  await doctor.getByRole('button', { name: '云岑大学附属中心医院' }).tap()
   const second = hospitalPage(page)
-  await expect(second.locator('.hospital-header__name')).toHaveText('云岑大学附属中心医院')
+  await expect(hospitalName(second)).toHaveText('云岑大学附属中心医院')
   await expect(second.locator('.doctor-card').first()).toBeVisible()
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1002 })
   expect(await currentHospitalId(page)).toBe(1002)
@@ -426,13 +468,13 @@ test('hospital → doctor → another hospital → back: each page keeps its own
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
   expect(await currentHospitalId(page)).toBe(1001)
   const again = hospitalPage(page)
-  await expect(again.locator('.hospital-header__name')).toHaveText('云岑市第一人民医院')
+  await expect(hospitalName(again)).toHaveText('云岑市第一人民医院')
   await again.getByRole('tab', { name: '呼吸科' }).tap()
   await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100102)
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosId: 1001 })
   // The doctor opened from here names this hospital as the one the user came from.
   await again.locator('.doctor-card', { hasText: '苏婉宁' }).tap()
-  await expect(doctorPage(page).locator('.doctor-header__name')).toHaveText('苏婉宁')
+  await expect(doctorHeaderName(doctorPage(page), '苏婉宁')).toBeVisible()
   expect(await currentHospitalId(page)).toBe(1001)
 })
 
@@ -449,7 +491,7 @@ test.describe('locating at the first opening', () => {
     await expect(page.getByText('位置权限说明')).toBeHidden()
     expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz'])
     // The nearest hospital is now about a kilometre away.
-    await expect(list(page).locator('.hospital-cell', { hasText: '云岑大学附属中心医院' }).locator('.hospital-cell__distance')).toHaveText(/ 1\.\dkm•$/)
+    await expect(list(page).locator('.hospital-cell', { hasText: '云岑大学附属中心医院' }).getByText(/ 1\.\dkm•$/)).toBeVisible()
   })
 })
 
@@ -462,8 +504,8 @@ test('opened by name, the hospital page shows its department doctors; a doctor t
     await app.navigator.open('/hospital_detail_qz', hospital)
   })
   const route = hospitalPage(page)
-  await expect(route.locator('.hospital-header__name')).toHaveText('云岑大学附属中心医院')
-  await expect(route.locator('.hospital-header__notice')).toHaveText('暂未开通该医院挂号服务')
+  await expect(hospitalName(route)).toHaveText('云岑大学附属中心医院')
+  await expect(route.getByText('暂未开通该医院挂号服务', { exact: true })).toBeVisible()
   await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()
   await route.getByRole('tab', { name: '神经内科' }).tap()
   await expect.poll(async () => (await lastBody(host, 'hos/docList')).hosFacId).toBe(100203)

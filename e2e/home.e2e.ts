@@ -3,12 +3,14 @@ import type { Page } from '@playwright/test'
 import {
   ROOT,
   back,
+  cityButton,
   drag,
   expect,
   scrollToEnd,
   seedStorage,
   stackPaths,
   stored,
+  tabBar,
   test,
   waitForApp,
   type DevHost,
@@ -25,6 +27,10 @@ async function startHome(page: Page): Promise<HomeReply> {
   await waitForApp(page)
   return (await (await reply).json()) as HomeReply
 }
+
+/** The departments' tabs over the doctors. */
+const deptTabs = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '综合', exact: true }) }).getByRole('tab')
+const firstDept = (page: Page) => page.getByRole('button', { name: '心血管内科', exact: true })
 
 // The find-doctor list also posts doc/list; the home page's own calls are those with sort type 22.
 async function homeDoctorCalls(host: DevHost): Promise<LoggedRequest[]> {
@@ -54,14 +60,14 @@ test('shows the ads, the departments and the doctors of the local host under the
   const names = reply.data.depts.map((dept) => dept.facultyName)
   expect(names.length).toBeGreaterThan(0)
 
-  await expect(page.locator('.home-header__city-name')).toHaveText('云岑市')
-  await expect(page.locator('.home-header__weather')).toHaveText(/^\d+°C \S+$/)
+  await expect(cityButton(page, '云岑市')).toBeVisible()
+  await expect(cityButton(page, '云岑市').getByText(/^\d+°C \S+$/)).toBeVisible()
   await expect(page.locator('.home-ad')).toHaveCount(reply.data.homeAds.length)
-  await expect(page.locator('.home-entry')).toHaveText(['按医院', '找医生', '疾病百科'])
+  await expect(page.locator('.home-entries').getByRole('button')).toHaveText(['按医院', '找医生', '疾病百科'])
   const perPage = names.length > 10 ? 10 : 5
-  await expect(page.locator('.home-dept-cell__name').first()).toHaveText(names[0])
+  await expect(page.locator('.home-dept-pager').getByRole('button').first()).toHaveText(names[0])
   await expect(page.locator('.home-dept-marker')).toHaveCount(Math.ceil(names.length / perPage))
-  await expect(page.locator('.app-tab-bar__tab')).toHaveText(['综合', ...names])
+  await expect(deptTabs(page)).toHaveText(['综合', ...names])
   await expect(page.getByText('推荐医生')).toBeVisible()
 
   await expect(page.locator('.home-doctor-row').first()).toBeVisible()
@@ -95,7 +101,7 @@ test('a department tab loads the doctors of that department; "综合" loads all 
   await page.getByRole('tab', { name: second.facultyName }).tap()
   await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(2)
   expect((await homeDoctorCalls(host))[1].body).toMatchObject({ facultyId: second.facultyId, page: 1 })
-  await expect(page.locator('.app-tab-bar__tab--selected')).toHaveText(second.facultyName)
+  await expect(page.getByRole('tab', { name: second.facultyName, exact: true })).toHaveAttribute('aria-selected', 'true')
 
   await page.getByRole('tab', { name: '综合' }).tap()
   await expect.poll(async () => (await homeDoctorCalls(host)).length).toBe(3)
@@ -106,9 +112,14 @@ test('a city without departments falls back to 云岑 with a notice, and stores 
   await seedStorage(page, { show_privacy: true, user_current_city_id: '330300', user_current_city: '璃山市', user_current_province_id: '330000' })
   await page.goto('/')
   await waitForApp(page)
-  await expect(page.getByText('您选择的城市暂无开通挂号服务')).toBeVisible()
+  const notice = page.getByText('您选择的城市暂无开通挂号服务')
+  await expect(notice).toBeVisible()
+  // At a fifth of the screen's height, on the light background.
+  const box = await notice.boundingBox()
+  expect(box && Math.round(box.y + box.height / 2)).toBe(Math.round(844 * 0.2))
+  await expect(notice).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)')
   await page.screenshot({ path: test.info().outputPath('home-fallback.png') })
-  await expect(page.locator('.home-header__city-name')).toHaveText('云岑')
+  await expect(cityButton(page, '云岑')).toBeVisible()
   await expect(page.locator('.home-doctor-row').first()).toBeVisible()
 
   const homes = await host.log('common/home')
@@ -129,27 +140,26 @@ test('a failed home call shows "网络不稳定"; "重新加载" brings the page
   await expect(page.getByText('网络不稳定')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('home-error.png') })
   await page.getByRole('button', { name: '重新加载' }).tap()
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(firstDept(page)).toBeVisible()
   await expect(page.getByText('网络不稳定')).toBeHidden()
   expect(await host.log('common/home')).toHaveLength(2)
 })
 
-test('the entries, the cells and the rows lead to their pages', async ({ page, host }) => {
-  void host
+test('the entries, the cells and the rows lead to their pages', async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
   await startHome(page)
 
   await page.getByRole('button', { name: '找医生' }).tap()
-  await expect(page.locator('.application-page__bar').getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBar(page).getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '首页' }).tap()
   await page.getByRole('button', { name: '疾病百科' }).tap()
-  await expect(page.locator('.application-page__bar').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(tabBar(page).getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '首页' }).tap()
 
   for (const [open, path] of [
     [() => page.getByText('搜医院、科室、医生、疾病...').tap(), '/search_qz'],
     [() => page.getByRole('button', { name: '按医院' }).tap(), '/hospital_qz'],
-    [() => page.locator('.home-dept-cell').first().tap(), '/hospital_qz'],
+    [() => firstDept(page).tap(), '/hospital_qz'],
     [() => page.getByText('全部科室').tap(), '/all_dept_qz'],
     [() => page.locator('.home-doctor-row').first().tap(), '/doctor_detail_qz'],
   ] as const) {
@@ -171,5 +181,5 @@ test('a pull on the top of the page reloads it', async ({ page, host }) => {
   await expect
     .poll(() => page.evaluate(() => (window.__app?.registry.find('HomeController') as { refreshController: { refreshing: boolean } }).refreshController.refreshing))
     .toBe(false)
-  await expect(page.locator('.home-dept-cell').first()).toBeVisible()
+  await expect(firstDept(page)).toBeVisible()
 })

@@ -1,6 +1,6 @@
 // Account and security, about, feedback and the personal-data export, against the local host.
 import type { Page } from '@playwright/test'
-import { HOST, ROOT, currentUser, expect, open, routePage, seedStorage, settled, signIn, stackPaths, stored, test, toast, waitForApp } from './fixtures'
+import { HOST, ROOT, currentUser, expect, open, routePage, seedStorage, settled, signIn, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
 
 const MOBILE = '13912345678'
 
@@ -135,8 +135,7 @@ test.describe('account and security', () => {
 test.describe('about', () => {
   const about = (page: Page) => routePage(page, '/about_qz')
 
-  test.beforeEach(async ({ page, host }) => {
-    void host
+  test.beforeEach(async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
@@ -150,18 +149,21 @@ test.describe('about', () => {
     await page.screenshot({ path: test.info().outputPath('about.png') })
     for (const title of ['用户协议', '隐私协议', '第三方SDK目录', '申请使用权限', '账号注销须知']) {
       await about(page).getByText(title, { exact: true }).tap()
-      await expect(page.locator('.web-page .app-bar__title')).toHaveText(title)
-      await expect(page.frameLocator('.web-page__view').locator('h1')).not.toBeEmpty()
-      await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
-      await expect(page.locator('.web-page')).toHaveCount(0)
+      const shown = webPage(page, title)
+      await expect(shown.getByText(title, { exact: true })).toBeVisible()
+      await expect(webView(page, title).getByRole('heading', { level: 1 })).not.toBeEmpty()
+      await shown.getByRole('button', { name: '返回' }).tap()
+      await expect(shown).toHaveCount(0)
     }
-    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveCount(0)
+    await expect(page.locator('iframe')).toHaveCount(0)
 
     await page.route('https://beian.miit.gov.cn/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>备案查询</h1>' }))
-    await about(page).getByText(/^备案号：/).tap()
-    await expect(page.frameLocator('.web-page__view').locator('h1')).toHaveText('备案查询')
-    await page.locator('.web-page').getByRole('button', { name: '返回' }).tap()
-    await expect(page.locator('.web-page')).toHaveCount(0)
+    await about(page).getByRole('button', { name: /^备案号：/ }).tap()
+    // The registry's page opens without a title: the one web view there is.
+    const registry = page.locator('[data-page]').filter({ has: page.locator('iframe') })
+    await expect(page.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText('备案查询')
+    await registry.getByRole('button', { name: '返回' }).tap()
+    await expect(registry).toHaveCount(0)
     expect(await stackPaths(page)).toEqual([ROOT, '/about_qz'])
   })
 
@@ -181,8 +183,7 @@ test.describe('about', () => {
 test.describe('feedback', () => {
   const feedback = (page: Page) => routePage(page, '/feedback_qz')
 
-  test.beforeEach(async ({ page, host }) => {
-    void host
+  test.beforeEach(async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
@@ -224,7 +225,8 @@ test.describe('feedback', () => {
     await page.screenshot({ path: test.info().outputPath('feedback.png') })
     await feedback(page).getByRole('button', { name: '提交反馈' }).tap()
     await expect(toast(page)).toHaveText('感谢您的反馈')
-    await expect(feedback(page).locator('.loading-button--success')).toBeVisible()
+    // The button shows its success mark.
+    await expect(feedback(page).getByRole('button', { name: '提交反馈' })).toHaveClass(/loading-button--success/)
     expect(await stackPaths(page)).toEqual([ROOT, '/feedback_qz'])
     await expect.poll(() => stackPaths(page)).toEqual([ROOT])
     const [sent] = await host.log('common/feedback')
@@ -237,8 +239,7 @@ test.describe('personal-data export', () => {
   const field = (page: Page) => exportPage(page).getByPlaceholder('填写邮箱地址')
   const submit = (page: Page) => exportPage(page).getByRole('button', { name: '提交' })
 
-  test('needs a signed-in user', async ({ page, host }) => {
-    void host
+  test('needs a signed-in user', async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)

@@ -10,8 +10,10 @@ import {
   registered,
   routePage,
   seedStorage,
+  settled,
   stackPaths,
   systemBack,
+  tabBar,
   test,
   waitForApp,
 } from './fixtures'
@@ -28,16 +30,15 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, { show_privacy: true })
 })
 
-test('the tab frame shows its four tabs in order and switches pages with them', async ({ page, host }) => {
-  void host
+test('the tab frame shows its four tabs in order and switches pages with them', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
-  const tabs = page.locator('.application-page__bar').getByRole('tab')
+  const tabs = tabBar(page).getByRole('tab')
   const panes = page.locator('.application-page__tab')
   await expect(tabs).toHaveText(['首页', '疾病百科', '找医生', '我的'])
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(1, 168, 130)')
   await expect(tabs.nth(3)).toHaveCSS('color', 'rgb(128, 128, 128)')
-  await expect(page.locator('.application-page__bar')).toHaveCSS('height', '56px')
+  await expect(tabBar(page)).toHaveCSS('height', '56px')
   await page.screenshot({ path: test.info().outputPath('tab-frame.png') })
 
   for (const index of [2, 1, 3, 0]) {
@@ -49,8 +50,7 @@ test('the tab frame shows its four tabs in order and switches pages with them', 
   expect(await stackPaths(page)).toEqual([ROOT])
 })
 
-test('on the tab frame a second back within 2 seconds ends the app, a later one warns again', async ({ page, host }) => {
-  void host
+test('on the tab frame a second back within 2 seconds ends the app, a later one warns again', async ({ page }) => {
   await page.clock.install()
   await page.goto('/')
   await waitForApp(page)
@@ -69,8 +69,7 @@ test('on the tab frame a second back within 2 seconds ends the app, a later one 
   await expect.poll(() => exits(page)).toBe(1)
 })
 
-test('back shows the page below exactly as it was left, scroll position included', async ({ page, host }) => {
-  void host
+test('back shows the page below exactly as it was left, scroll position included', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/about_qz')
@@ -96,8 +95,7 @@ test('back shows the page below exactly as it was left, scroll position included
   await expect(below.locator('#left-as-it-was')).toHaveCount(1)
 })
 
-test('every route opened and closed leaves no controller behind', async ({ page, host }) => {
-  void host
+test('every route opened and closed leaves no controller behind', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   // The frame registers the other tabs' controllers once the first screen is up; they live for the run.
@@ -118,8 +116,7 @@ test('every route opened and closed leaves no controller behind', async ({ page,
   }
 })
 
-test('a start at a route address opens it above the tab frame, through its guard', async ({ page, host }) => {
-  void host
+test('a start at a route address opens it above the tab frame, through its guard', async ({ page }) => {
   await page.goto('/doctor_intro_qz')
   await waitForApp(page)
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/doctor_intro_qz'])
@@ -132,14 +129,14 @@ test('a start at a route address opens it above the tab frame, through its guard
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/login_qz'])
 })
 
-test('a drag from the left edge closes the doctor intro, following the finger, and no other page', async ({ page, host }) => {
-  void host
+test('a drag from the left edge closes the doctor intro, following the finger, and no other page', async ({ page }) => {
   await page.goto('/')
   await waitForApp(page)
   await open(page, '/doctor_intro_qz')
   const intro = routePage(page, '/doctor_intro_qz')
   await expect(intro).toBeVisible()
-  await page.waitForTimeout(250)
+  // A drag starts on a page at rest, not on one still sliding in.
+  await settled(page)
 
   const gesture = await drag(page, EDGE, ACROSS)
   await expect(intro).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 295, 0)')
@@ -148,9 +145,11 @@ test('a drag from the left edge closes the doctor intro, following the finger, a
   await expect.poll(() => stackPaths(page)).toEqual([ROOT])
 
   await open(page, '/doctor_detail_qz')
-  await page.waitForTimeout(250)
+  await settled(page)
   const detail = await drag(page, EDGE, ACROSS)
   await detail.release()
-  await page.waitForTimeout(300)
+  // At rest again: a swipe that closed the page would have slid it out by now.
+  await settled(page)
   expect(await stackPaths(page)).toEqual([ROOT, '/doctor_detail_qz'])
+  await expect(routePage(page, '/doctor_detail_qz')).toBeVisible()
 })

@@ -43,7 +43,7 @@ const CASES: Case[] = [
     // The route shows the departments of the hospital whose page is open.
     prepare: async (page) => {
       await page.getByRole('button', { name: '按医院' }).tap()
-      await routePage(page, '/hospital_qz').locator('.hospital-cell', { hasText: '云岑市儿童医院' }).tap()
+      await routePage(page, '/hospital_qz').getByText('云岑市儿童医院', { exact: true }).tap()
       await expect(routePage(page, '/hospital_detail_qz').getByRole('tab').first()).toBeVisible()
     },
     // Finding the open hospital makes its untagged companion, which asks for the record too.
@@ -76,7 +76,7 @@ const CASES: Case[] = [
       })
       return routePage(page, '/disease_detail_qz')
     },
-    loading: (shown) => shown.locator('.refresh-footer').getByText('正在加载中...'),
+    loading: (shown) => shown.getByText('正在加载中...'),
     loaded: (shown) => shown.locator('.doctor-card').first(),
   },
 ]
