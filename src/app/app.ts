@@ -27,10 +27,11 @@ export async function runApp(selector = '#app', first?: HomeFirstLoads): Promise
   // out while the frame's code loads and builds. It lives for the run, like the frame's.
   const homeData = startHome(first)
   await Promise.all([started, firstTabLoaded])
-  // The first build waits a moment for the home page's data, so it draws the page once, with it.
-  await Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
-  // A page it opened meanwhile (the first start's consent) comes with the first build.
+  // A page opened meanwhile (the first start's consent) comes with the first build.
   await pageStack.settled()
+  // When the home page shows, the first build waits a moment for its data, so it draws the page once,
+  // with it; a page over it (the consent, the page the address names) is drawn without that wait.
+  if (pageStack.entries.length === 1) await Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
   createApp(AppRoot).mount(selector)
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') installTestSeam()
 }
