@@ -82,7 +82,7 @@ test('shows the ads, the departments and the doctors of the local host under the
   await expect(page.locator('.home-header')).toHaveCSS('background-color', 'rgb(1, 168, 130)')
   await page.screenshot({ path: test.info().outputPath('home-scrolled.png') })
 
-  // The rows below the screen follow the first frame; scrolling down reaches every doctor of the reply.
+  // The rows are built as they come near; scrolling down reaches every doctor of the reply.
   const rows = page.locator('.home-doctor-row')
   await expect
     .poll(async () => {
