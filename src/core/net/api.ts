@@ -34,9 +34,6 @@ async function refreshOaid(): Promise<void> {
   }
 }
 
-
-
-
 export async function commonDeptList(): Promise<DeptListResponse> {
   return DeptListResponse.fromJson(await post('/app/v1/common/deptList'))
 }
@@ -76,7 +73,6 @@ export async function hosDocList(
 ): Promise<HosDocListResponse> {
   return HosDocListResponse.fromJson(await post('app/v1/hos/docList', { data }))
 }
-
 
 export async function docDetail(data: Params<'doctorId'>): Promise<DoctorDetailResponse> {
   return DoctorDetailResponse.fromJson(await post('app/v1/doc/detail', { data }))
