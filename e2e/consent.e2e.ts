@@ -71,3 +71,24 @@ test('"不同意并退出" stores the refusal and ends the app; the next start a
   await waitForApp(page)
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
 })
+
+test('the consent screen is drawn without waiting for the home page it covers', async ({ page, host }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/common/home*', async (route) => {
+    await held
+    await route.continue()
+  })
+  // No timer fires either: a first build that waited a moment for the home page's data would never come.
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible()
+  expect(await host.log('common/home')).toEqual([])
+
+  release()
+  await page.clock.resume()
+  await expect.poll(async () => (await host.log('common/home')).length).toBe(1)
+})
