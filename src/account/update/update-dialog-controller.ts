@@ -1,10 +1,9 @@
 // The update dialog's state: its buttons until the download reports progress, then the progress bar;
 // the installer service's events drive it.
-import type { AppVersionModel } from '@/core/data/version-models'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import type { Toast } from '@/core/widgets/toast'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'
-import type { UpdateDialogHandle } from './version-check'
+import type { OfferedVersion, UpdateDialogHandle } from './version-check'
 
 export interface UpdateDialogDeps {
   updater: UpdaterService
@@ -29,7 +28,7 @@ export class UpdateDialogController implements UpdateDialogHandle {
   private downloading = false
 
   constructor(
-    readonly record: AppVersionModel,
+    readonly record: OfferedVersion,
     private readonly deps: UpdateDialogDeps,
   ) {}
 
@@ -37,9 +36,9 @@ export class UpdateDialogController implements UpdateDialogHandle {
     return `是否升级到${this.record.versionCode ?? ''}版本？`
   }
 
-  /** The release notes; a record without them still offers its build. */
+  /** The release notes. */
   get content(): string {
-    return this.record.remark ?? ''
+    return this.record.remark
   }
 
   /** A forced update has neither the ignore button nor the close button. */

@@ -2,7 +2,6 @@
 // check has something to show.
 import { shallowReactive } from 'vue'
 import type { Navigation, PageObject } from '@/core/pages/page-stack'
-import type { AppVersionModel } from '@/core/data/version-models'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { devLog } from '@/core/widgets/dev-log'
 import { showToast } from '@/core/widgets/toast'
@@ -11,7 +10,7 @@ import { platform } from '@/platform'
 import { openOverlay } from '@/core/pages/overlays'
 import UpdateDialog from './UpdateDialog.vue'
 import { UpdateDialogController } from './update-dialog-controller'
-import type { UpdateDialogHandle } from './version-check'
+import type { OfferedVersion, UpdateDialogHandle } from './version-check'
 
 /** The web page that cannot be left: neither back nor the bar's arrow closes it. */
 export function jumpPageBuilder(url: string): PageObject {
@@ -22,7 +21,7 @@ export function openForcedJump(nav: Navigation, url: string): void {
   void nav.push(jumpPageBuilder(url))
 }
 
-export function initUpdateDialog(record: AppVersionModel, close: () => void): UpdateDialogController {
+export function initUpdateDialog(record: OfferedVersion, close: () => void): UpdateDialogController {
   return shallowReactive(
     new UpdateDialogController(record, {
       updater: platform.updater,
@@ -35,7 +34,7 @@ export function initUpdateDialog(record: AppVersionModel, close: () => void): Up
 }
 
 /** Modal: neither the back nor a tap outside closes it. */
-export function showUpdateDialog(record: AppVersionModel): UpdateDialogHandle {
+export function showUpdateDialog(record: OfferedVersion): UpdateDialogHandle {
   // Closed only by the user's taps, after the overlay below is there.
   const controller = initUpdateDialog(record, () => overlay.close())
   const overlay = openOverlay(UpdateDialog, () => ({ controller }), { closeOnBack: false })
