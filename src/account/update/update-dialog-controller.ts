@@ -1,9 +1,10 @@
 // The update dialog's state: its buttons until the download reports progress, then the progress bar;
 // the installer service's events drive it.
+import type { AppVersionModel } from '@/core/data/version-models'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import type { Toast } from '@/core/widgets/toast'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'
-import type { OfferedVersion, UpdateDialogHandle } from './version-check'
+import type { UpdateDialogHandle } from './version-check'
 
 export interface UpdateDialogDeps {
   updater: UpdaterService
@@ -15,6 +16,9 @@ export interface UpdateDialogDeps {
 }
 
 export const INSTALLER_FILE = 'nvapp.apk'
+
+/** A record the dialog can offer: its release notes are the dialog's content. */
+export type OfferedVersion = AppVersionModel & { readonly remark: string }
 
 /** The bar's share of its track: the fraction from 0 to 1, full at 1 and above. */
 export function progressShare(progress: number): number {

@@ -4,8 +4,9 @@ import { fakeNav } from '@/core/pages/fake-page'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { resetPlatform } from '@/platform'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'
-import { UpdateDialogController, progressShare } from './update-dialog-controller'
-import { VersionCheck, isUpdateAddress, wholeNumber, type OfferedVersion, type UpdateScreens } from './version-check'
+import { UpdateDialogController, progressShare, type OfferedVersion } from './update-dialog-controller'
+import { overlays } from '@/core/pages/overlays'
+import { VersionCheck, isUpdateAddress, wholeNumber, type UpdateScreens } from './version-check'
 
 const INSTALLER = 'https://dl.example/nvapp.apk'
 
@@ -50,8 +51,6 @@ describe('the version check', () => {
     ['before the consent (nothing installed stored)', 0, null, record()],
     ['an installer over plain http', 0, '129', record({ updateUrl: 'http://dl.example/nvapp.apk' })],
     ['no installer address', 0, '129', record({ updateUrl: null })],
-    ['no release notes', 0, '129', record({ remark: null })],
-    ['empty release notes', 1, '129', record({ remark: '' })],
   ])('%s: %i dialog(s)', async (_case, dialogs, installed, offered) => {
     const { check, screens } = setUp(answer(200, offered), installed)
     await check.loadBaseInfo()
@@ -60,14 +59,23 @@ describe('the version check', () => {
     if (dialogs) expect(screens.showUpdateDialog).toHaveBeenCalledWith(offered)
   })
 
-  it('a newer build whose record has no remark key makes no dialog, forced or not, and says so on the console', async () => {
+  it.each([
+    ['no remark key', [], AppVersionModel.fromJson({ versionCode: '130', forceUpdate: 1, updateUrl: INSTALLER })],
+    ['a null remark', [], record({ remark: null })],
+    ['an empty remark', [''], record({ remark: '' })],
+  ])('a newer build whose record has %s: the update dialogs shown hold %j', async (_case, shown, offered) => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { check, screens } = setUp(answer(200, AppVersionModel.fromJson({ versionCode: '130', forceUpdate: 1, updateUrl: INSTALLER })))
+    const screens = await import('./update-screens')
+    const check = new VersionCheck({ api: { commonBaseInfo: vi.fn(answer(200, offered)) }, storage: LocalStorage.instance, screens: async () => screens, nav: fakeNav(), allowLocalHttp: false })
+    void LocalStorage.instance.putString('version_code', '129')
     await check.loadBaseInfo()
     await flush()
-    expect(screens.showUpdateDialog).not.toHaveBeenCalled()
-    expect(consoleError).toHaveBeenCalledWith('Failed to make OTA update. Details: ', expect.anything())
+    const dialogs = overlays.map((overlay) => overlay.props.controller as UpdateDialogController)
+    for (const dialog of dialogs) dialog.close()
+    const errors = consoleError.mock.calls.map(([text]) => text as unknown)
     consoleError.mockRestore()
+    expect(dialogs.map((dialog) => dialog.content)).toEqual(shown)
+    expect(errors).toEqual(shown.length ? [] : ['Failed to make OTA update. Details: '])
   })
 
   it.each([

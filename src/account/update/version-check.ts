@@ -10,13 +10,10 @@ export interface UpdateDialogHandle {
   readonly showing: boolean
 }
 
-/** A record the update dialog can offer: its release notes are the dialog's content. */
-export type OfferedVersion = AppVersionModel & { readonly remark: string }
-
 /** The update's screens (update-screens.ts). */
 export interface UpdateScreens {
   openForcedJump(nav: Navigation, url: string): void
-  showUpdateDialog(record: OfferedVersion): UpdateDialogHandle
+  showUpdateDialog(record: AppVersionModel): UpdateDialogHandle
 }
 
 export interface VersionCheckDeps {
@@ -47,11 +44,6 @@ export function isUpdateAddress(url: string | null, allowLocalHttp: boolean): ur
   } catch {
     return false
   }
-}
-
-// An empty remark is still a remark; only a record without one makes no dialog.
-function hasReleaseNotes(record: AppVersionModel): record is OfferedVersion {
-  return record.remark !== null
 }
 
 export class VersionCheck {
@@ -99,10 +91,6 @@ export class VersionCheck {
     // An update whose installer cannot be fetched safely is not offered: a forced one would lock the app.
     if (!isUpdateAddress(record.updateUrl, this.deps.allowLocalHttp)) {
       console.error('Update left out: its installer address is not https', record.updateUrl)
-      return
-    }
-    if (!hasReleaseNotes(record)) {
-      console.error('Failed to make OTA update. Details: ', 'the version record has no remark')
       return
     }
     this.opening = true
