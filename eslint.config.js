@@ -2,43 +2,31 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import arrows from './scripts/lint-arrows.js'
 
 const APP = ['src/**/*.ts', 'src/**/*.vue']
 
-// The floors of src/ and the arrows between them, over the "@/" alias and relative paths alike. A
-// static import (type-only ones too) is checked by no-restricted-imports, a dynamic one by the syntax rule.
-const UP_FROM_CORE = {
-  regex: '^(@/|(\\.\\./)+)(app|finder|account)(/|$)',
-  message: 'core/ is the kernel: it imports nothing from app/, finder/ or account/.',
+// The floors of src/ and the arrows between them. Each import (type-only, dynamic and re-exports too)
+// is resolved to the module it names, so an arrow holds however the path is spelt.
+const UP_TO_APP = { forbidden: ['app'], message: 'app/ is the top floor: only main.ts imports it.' }
+const ARROWS = {
+  core: { forbidden: ['app', 'finder', 'account'], message: 'core/ is the kernel: it imports nothing from app/, finder/ or account/.' },
+  platform: { allowed: ['platform', 'config'], message: 'platform/ stands below everything: it imports only config.' },
+  finder: UP_TO_APP,
+  account: UP_TO_APP,
 }
-const UP_TO_APP = {
-  regex: '^(@/|(\\.\\./)+)app(/|$)',
-  message: 'app/ is the top floor: only main.ts imports it.',
-}
-const OUT_OF_PLATFORM_MESSAGE = 'platform/ stands below everything: it imports only config.'
-const OUT_OF_PLATFORM = [
-  { regex: '^@/(?!config$|platform(/|$))', message: OUT_OF_PLATFORM_MESSAGE },
-  { regex: '^(\\.\\./)+(?!config$)', message: OUT_OF_PLATFORM_MESSAGE },
-]
 // Between pages: only bindings (and the shell) reach the page stack and look controllers up.
 const PAGE_STACK = {
-  regex: '(^|/)pages/page-stack$',
-  importNames: ['pageStack'],
+  module: 'core/pages/page-stack',
+  names: ['pageStack'],
   message: 'A page navigates through its page context, other modules through the Navigation their binding hands in.',
 }
 const FIND = {
-  regex: '(^|/)pages/registry$',
-  importNames: ['find', 'isRegistered'],
+  module: 'core/pages/registry',
+  names: ['find', 'isRegistered'],
   message: 'Only a binding looks a controller up: a page affects another through shared state or a function its binding hands in.',
 }
 
-function arrows(floors, names = []) {
-  const dynamic = floors.map(({ regex, message }) => ({
-    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
-    message,
-  }))
-  return { 'no-restricted-imports': ['error', { patterns: [...floors, ...names] }], 'no-restricted-syntax': ['error', ...dynamic] }
-}
 const CORE = ['src/core/**/*.ts', 'src/core/**/*.vue']
 const FEATURES = ['src/finder/**/*.ts', 'src/finder/**/*.vue', 'src/account/**/*.ts', 'src/account/**/*.vue']
 const NOT_BINDINGS = ['**/*-binding.ts', '**/*.test.ts']
@@ -75,12 +63,10 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
+  { files: APP, plugins: { arrows }, rules: { 'arrows/floors': ['error', ARROWS] } },
   // Later objects replace the rule's options of earlier ones, so each one lists all that applies to its files.
-  { files: CORE, rules: arrows([UP_FROM_CORE]) },
-  { files: CORE, ignores: ['src/core/pages/**', ...NOT_BINDINGS], rules: arrows([UP_FROM_CORE], [PAGE_STACK]) },
-  { files: ['src/platform/**/*.ts'], rules: arrows(OUT_OF_PLATFORM) },
-  { files: FEATURES, rules: arrows([UP_TO_APP]) },
-  { files: FEATURES, ignores: NOT_BINDINGS, rules: arrows([UP_TO_APP], [PAGE_STACK, FIND]) },
+  { files: CORE, ignores: ['src/core/pages/**', ...NOT_BINDINGS], rules: { 'arrows/names': ['error', PAGE_STACK] } },
+  { files: FEATURES, ignores: NOT_BINDINGS, rules: { 'arrows/names': ['error', PAGE_STACK, FIND] } },
   {
     languageOptions: {
       globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' },

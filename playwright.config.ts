@@ -1,15 +1,5 @@
-import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH')
-  }
-}
+import { chromiumPath } from './e2e/chromium'
 
 // E2E_PORT_OFFSET moves the app and the local host to other ports, so two runs can share a machine.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0)

@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
+    // dev-host's port, as its main.ts reads it: the app's default hosts follow the local hosts wherever they were moved.
+    __DEV_HOST_PORT__: JSON.stringify(process.env.DEV_HOST_PORT || '8790'),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

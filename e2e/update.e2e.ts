@@ -58,8 +58,8 @@ test('"升级" downloads the installer with its progress and hands it over as nv
   await expect(dialog).toHaveCount(0)
 })
 
-test('a forced update without notes offers "升级" only; neither back nor a tap outside closes it', async ({ page, request }) => {
-  await offerVersion(request, { forceUpdate: 1, remark: null })
+test('a forced update offers "升级" only; neither back nor a tap outside closes it', async ({ page, request }) => {
+  await offerVersion(request, { forceUpdate: 1 })
   await start(page)
   const dialog = updateDialog(page)
   await expect(dialog.getByRole('button')).toHaveText(['升级'])
@@ -70,6 +70,25 @@ test('a forced update without notes offers "升级" only; neither back nor a tap
   await expect(dialog).toBeVisible()
   expect(await stackPaths(page)).toEqual([ROOT])
 })
+
+for (const [notes, remark] of [
+  ['no remark', undefined],
+  ['a null remark', null],
+] as const) {
+  test(`a newer build whose record has ${notes} offers no dialog, even forced; the home page stays in use`, async ({ page, request }) => {
+    await offerVersion(request, { forceUpdate: 1, remark })
+    // The check ends either way: with the console's line, or with a dialog.
+    const failed = page.waitForEvent('console', (message) => message.text().startsWith('Failed to make OTA update. Details: '))
+    await start(page)
+    const outcome = await Promise.race([failed.then(() => 'no dialog'), updateDialog(page).waitFor().then(() => 'a dialog')])
+    expect(outcome).toBe('no dialog')
+    await settled(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('update-without-notes.png') })
+    await page.getByRole('button', { name: '按医院' }).tap()
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/hospital_qz'])
+  })
+}
 
 test('a forced download that fails brings "升级" back with a message, and the next try installs', async ({ page, host, request }) => {
   await offerVersion(request, { forceUpdate: 1 })

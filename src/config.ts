@@ -6,8 +6,9 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
-// One local port plays every outside host; each host is a path prefix on it.
-const LOCAL = 'http://127.0.0.1:8790'
+// One local port plays every outside host; each host is a path prefix on it. The port is dev-host's,
+// DEV_HOST_PORT at build time (8790 unless moved).
+const LOCAL = `http://127.0.0.1:${__DEV_HOST_PORT__}`
 
 const DEV_PUBLIC_KEY = `-----BEGIN PUBLIC KEY-----
 MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQCnevT2dapst6znuaVHY6BiYR4z

@@ -26,4 +26,6 @@ interface ImportMetaEnv {
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD_NUMBER__: string
+/** The local hosts' port, from DEV_HOST_PORT. */
+declare const __DEV_HOST_PORT__: string
 

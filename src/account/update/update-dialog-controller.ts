@@ -17,6 +17,9 @@ export interface UpdateDialogDeps {
 
 export const INSTALLER_FILE = 'nvapp.apk'
 
+/** A record the dialog can offer: its release notes are the dialog's content. */
+export type OfferedVersion = AppVersionModel & { readonly remark: string }
+
 /** The bar's share of its track: the fraction from 0 to 1, full at 1 and above. */
 export function progressShare(progress: number): number {
   return Math.min(Math.max(progress, 0), 1)
@@ -29,7 +32,7 @@ export class UpdateDialogController implements UpdateDialogHandle {
   private downloading = false
 
   constructor(
-    readonly record: AppVersionModel,
+    readonly record: OfferedVersion,
     private readonly deps: UpdateDialogDeps,
   ) {}
 
@@ -37,9 +40,9 @@ export class UpdateDialogController implements UpdateDialogHandle {
     return `是否升级到${this.record.versionCode ?? ''}版本？`
   }
 
-  /** The release notes; a record without them still offers its build. */
+  /** The release notes. */
   get content(): string {
-    return this.record.remark ?? ''
+    return this.record.remark
   }
 
   /** A forced update has neither the ignore button nor the close button. */

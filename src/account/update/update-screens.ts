@@ -10,7 +10,7 @@ import { webPageObject } from '@/core/widgets/web-page-controller'
 import { platform } from '@/platform'
 import { openOverlay } from '@/core/pages/overlays'
 import UpdateDialog from './UpdateDialog.vue'
-import { UpdateDialogController } from './update-dialog-controller'
+import { UpdateDialogController, type OfferedVersion } from './update-dialog-controller'
 import type { UpdateDialogHandle } from './version-check'
 
 /** The web page that cannot be left: neither back nor the bar's arrow closes it. */
@@ -22,7 +22,7 @@ export function openForcedJump(nav: Navigation, url: string): void {
   void nav.push(jumpPageBuilder(url))
 }
 
-export function initUpdateDialog(record: AppVersionModel, close: () => void): UpdateDialogController {
+export function initUpdateDialog(record: OfferedVersion, close: () => void): UpdateDialogController {
   return shallowReactive(
     new UpdateDialogController(record, {
       updater: platform.updater,
@@ -34,8 +34,14 @@ export function initUpdateDialog(record: AppVersionModel, close: () => void): Up
   )
 }
 
-/** Modal: neither the back nor a tap outside closes it. */
+// An empty remark is still a remark; only a record without one makes no dialog.
+function hasReleaseNotes(record: AppVersionModel): record is OfferedVersion {
+  return record.remark !== null
+}
+
+/** Modal: neither the back nor a tap outside closes it. A record without release notes makes none. */
 export function showUpdateDialog(record: AppVersionModel): UpdateDialogHandle {
+  if (!hasReleaseNotes(record)) throw new Error('the version record has no remark')
   // Closed only by the user's taps, after the overlay below is there.
   const controller = initUpdateDialog(record, () => overlay.close())
   const overlay = openOverlay(UpdateDialog, () => ({ controller }), { closeOnBack: false })

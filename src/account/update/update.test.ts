@@ -4,7 +4,8 @@ import { fakeNav } from '@/core/pages/fake-page'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { resetPlatform } from '@/platform'
 import type { UpdateEvent, UpdaterService } from '@/platform/updater'
-import { UpdateDialogController, progressShare } from './update-dialog-controller'
+import { UpdateDialogController, progressShare, type OfferedVersion } from './update-dialog-controller'
+import { overlays } from '@/core/pages/overlays'
 import { VersionCheck, isUpdateAddress, wholeNumber, type UpdateScreens } from './version-check'
 
 const INSTALLER = 'https://dl.example/nvapp.apk'
@@ -43,19 +44,38 @@ beforeEach(async () => {
 
 describe('the version check', () => {
   it.each([
-    ['129 installed, 130 offered', '129', record(), 1],
-    ['130 installed, 130 offered', '130', record(), 0],
-    ['a versionCode with dots', '129', record({ versionCode: '1.3.0' }), 0],
-    ['no versionCode', '129', record({ versionCode: null }), 0],
-    ['before the consent (nothing installed stored)', null, record(), 0],
-    ['an installer over plain http', '129', record({ updateUrl: 'http://dl.example/nvapp.apk' }), 0],
-    ['no installer address', '129', record({ updateUrl: null }), 0],
-  ])('%s: %s dialog(s)', async (_case, installed, offered, dialogs) => {
+    ['129 installed, 130 offered', 1, '129', record()],
+    ['130 installed, 130 offered', 0, '130', record()],
+    ['a versionCode with dots', 0, '129', record({ versionCode: '1.3.0' })],
+    ['no versionCode', 0, '129', record({ versionCode: null })],
+    ['before the consent (nothing installed stored)', 0, null, record()],
+    ['an installer over plain http', 0, '129', record({ updateUrl: 'http://dl.example/nvapp.apk' })],
+    ['no installer address', 0, '129', record({ updateUrl: null })],
+  ])('%s: %i dialog(s)', async (_case, dialogs, installed, offered) => {
     const { check, screens } = setUp(answer(200, offered), installed)
     await check.loadBaseInfo()
     await flush()
     expect(screens.showUpdateDialog).toHaveBeenCalledTimes(dialogs)
     if (dialogs) expect(screens.showUpdateDialog).toHaveBeenCalledWith(offered)
+  })
+
+  it.each([
+    ['no remark key', [], AppVersionModel.fromJson({ versionCode: '130', forceUpdate: 1, updateUrl: INSTALLER })],
+    ['a null remark', [], record({ remark: null })],
+    ['an empty remark', [''], record({ remark: '' })],
+  ])('a newer build whose record has %s: the update dialogs shown hold %j', async (_case, shown, offered) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const screens = await import('./update-screens')
+    const check = new VersionCheck({ api: { commonBaseInfo: vi.fn(answer(200, offered)) }, storage: LocalStorage.instance, screens: async () => screens, nav: fakeNav(), allowLocalHttp: false })
+    void LocalStorage.instance.putString('version_code', '129')
+    await check.loadBaseInfo()
+    await flush()
+    const dialogs = overlays.map((overlay) => overlay.props.controller as UpdateDialogController)
+    for (const dialog of dialogs) dialog.close()
+    const errors = consoleError.mock.calls.map(([text]) => text as unknown)
+    consoleError.mockRestore()
+    expect(dialogs.map((dialog) => dialog.content)).toEqual(shown)
+    expect(errors).toEqual(shown.length ? [] : ['Failed to make OTA update. Details: '])
   })
 
   it.each([
@@ -116,17 +136,18 @@ function updater(events: UpdateEvent[], failure?: Error): UpdaterService & { exe
   }
 }
 
-function dialog(offered: AppVersionModel, service: UpdaterService) {
+// The check hands the dialog only records with release notes, as record() makes them.
+function dialog(fields: Partial<AppVersionModel>, service: UpdaterService) {
   const deps = { updater: service, storage: LocalStorage.instance, toast: vi.fn(), close: vi.fn(), log: vi.fn() }
-  return { controller: new UpdateDialogController(offered, deps), deps }
+  return { controller: new UpdateDialogController(record(fields) as OfferedVersion, deps), deps }
 }
 
 describe('the update dialog', () => {
-  it('titles the version, shows the remark (empty without one) and hides the ignore and close buttons when forced', () => {
-    const optional = dialog(record(), updater([])).controller
+  it('titles the version, shows the remark and hides the ignore and close buttons when forced', () => {
+    const optional = dialog({}, updater([])).controller
     expect([optional.title, optional.content, optional.forced]).toEqual(['是否升级到130版本？', '修复已知问题', false])
-    const forced = dialog(record({ forceUpdate: 1, remark: null }), updater([])).controller
-    expect([forced.content, forced.forced]).toEqual(['', true])
+    const forced = dialog({ forceUpdate: 1, remark: '必须升级' }, updater([])).controller
+    expect([forced.content, forced.forced]).toEqual(['必须升级', true])
   })
 
   it('downloads the installer as nvapp.apk, follows the progress, and stores the new build once it installs', async () => {
@@ -135,7 +156,7 @@ describe('the update dialog', () => {
       { status: 'downloading', value: '1' },
       { status: 'installing', value: 'nvapp.apk' },
     ])
-    const { controller, deps } = dialog(record(), service)
+    const { controller, deps } = dialog({}, service)
     const seen: number[] = []
     const onEvent = controller.onUpdateEvent.bind(controller)
     controller.onUpdateEvent = (event) => {
@@ -154,7 +175,7 @@ describe('the update dialog', () => {
     ['an error status', [{ status: 'downloadError', value: 'HTTP 500' }] as UpdateEvent[], undefined],
     ['a failing event stream', [], new Error('gone')],
   ])('after %s a forced dialog gets its buttons back and says the download failed', async (_case, events, failure) => {
-    const { controller, deps } = dialog(record({ forceUpdate: 1 }), updater([{ status: 'downloading', value: '0.5' }, ...events], failure))
+    const { controller, deps } = dialog({ forceUpdate: 1 }, updater([{ status: 'downloading', value: '0.5' }, ...events], failure))
     await controller.startUpdateDownload()
     expect(controller.progress).toBe(-1)
     expect(controller.showing).toBe(true)
@@ -163,7 +184,7 @@ describe('the update dialog', () => {
   })
 
   it('"忽略此版本" and the close button close it; the download of a closed dialog goes on without moving its bar', async () => {
-    const { controller, deps } = dialog(record(), updater([{ status: 'downloading', value: '0.5' }, { status: 'installing', value: '' }]))
+    const { controller, deps } = dialog({}, updater([{ status: 'downloading', value: '0.5' }, { status: 'installing', value: '' }]))
     controller.ignoreUpdate()
     controller.close()
     expect(deps.close).toHaveBeenCalledTimes(1)

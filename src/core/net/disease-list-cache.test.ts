@@ -5,6 +5,8 @@ import type { PostArgs } from './http-service'
 
 const post = vi.hoisted(() => vi.fn<(path: string, args?: PostArgs) => Promise<unknown>>())
 vi.mock('@/core/net/http-service', () => ({ post }))
+const devLog = vi.hoisted(() => vi.fn<(line: string) => void>())
+vi.mock('@/core/widgets/dev-log', () => ({ devLog }))
 
 // The store as the cache sees it: texts in memory, and writes that can be made to fail.
 const store = vi.hoisted(() => ({ values: new Map<string, string>(), failWrites: false }))
@@ -49,11 +51,16 @@ beforeEach(() => {
   clock = START
   post.mockReset()
   post.mockResolvedValue(listReply('哮喘'))
+  devLog.mockReset()
 })
+
+const CACHE_LINE = ['加载本地缓存']
 
 describe('disList cache', () => {
   it('first use requests the list, keeps the reply as received and expires one day later', async () => {
     const reply = await disList(now)
+    // The expiry it has just set has not passed: the store is asked first, and holds nothing yet.
+    expect(devLog.mock.calls).toEqual([CACHE_LINE])
     expect(post).toHaveBeenCalledWith('/app/v1/dis/list')
     expect(reply.data?.[0].disName).toBe('哮喘')
     expect(stamp()).toBe('2026-03-03 09:30:00')
@@ -62,23 +69,27 @@ describe('disList cache', () => {
 
   it('within the day it serves the stored reply without a request', async () => {
     await disList(now)
+    devLog.mockClear()
     post.mockResolvedValue(listReply('新'))
     at(DAY - SECOND)
     const reply = await disList(now)
+    expect(devLog.mock.calls).toEqual([CACHE_LINE])
     expect(post).toHaveBeenCalledTimes(1)
     expect(reply).toBeInstanceOf(DiseaseListResponse)
     expect(reply.data?.[0]).toMatchObject({ disName: '哮喘', icon: '/i.png' })
   })
 
   it.each([
-    ['1 second', SECOND, 1],
-    ['2 seconds', 2 * SECOND, 1],
-    ['3 seconds', 3 * SECOND, 2],
-  ])('past the expiry by %s it makes %i request(s) in all', async (_case, late, requests) => {
+    ['1 second', 1, SECOND, [CACHE_LINE]],
+    ['2 seconds', 1, 2 * SECOND, [CACHE_LINE]],
+    ['3 seconds', 2, 3 * SECOND, []],
+  ])('past the expiry by %s it makes %i request(s) in all, and writes the cache line only while the store serves', async (_case, requests, late, lines) => {
     await disList(now)
+    devLog.mockClear()
     at(DAY + late)
     await disList(now)
     expect(post).toHaveBeenCalledTimes(requests)
+    expect(devLog.mock.calls).toEqual(lines)
   })
 
   it('a refresh after the expiry stores the new reply and expires two days from then', async () => {
@@ -153,6 +164,7 @@ describe('disList cache', () => {
     store.values.set(DIS_LIST_EXPIRY_KEY, '周一')
     store.values.set(DIS_LIST_CACHE_KEY, JSON.stringify(listReply('旧')))
     expect((await disList(now)).data?.[0].disName).toBe('哮喘')
+    expect(devLog).not.toHaveBeenCalled()
     expect(stamp()).toBe('2026-03-04 09:30:00')
   })
 

@@ -2,6 +2,7 @@
 import { DiseaseListResponse } from '@/core/data/disease-models'
 import { LocalStorage } from '@/core/storage/local-storage'
 import { formatDateTime, tryParseDateTime } from '@/core/widgets/date-time'
+import { devLog } from '@/core/widgets/dev-log'
 import { post } from './http-service'
 
 const DIS_LIST_PATH = '/app/v1/dis/list'
@@ -59,6 +60,7 @@ export async function disList(now: () => Date = () => new Date()): Promise<Disea
   const expired = expiry === null || time.getTime() - expiry.getTime() > EXPIRY_GRACE_MS
   const stored = () => cachedDiseaseList(storage.getObject(DIS_LIST_CACHE_KEY))
   if (!expired) {
+    devLog('加载本地缓存')
     const cached = stored()
     if (cached) return cached
   }
