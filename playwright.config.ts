@@ -9,10 +9,8 @@ const APP = `http://127.0.0.1:${APP_PORT}`
 const HOST = `http://127.0.0.1:${HOST_PORT}`
 process.env.E2E_DEV_HOST = HOST
 
-// A build for another host port points every outside host at it.
-const buildEnv = offset
-  ? `VITE_API_BASE_URL=${HOST}/api/ VITE_IMAGE_HOST=${HOST}/img VITE_WEB_SITE=${HOST}/site VITE_MAP_SERVICE_HOST=${HOST}/map `
-  : ''
+// The build's outside hosts follow the local host's port, as the dev app's do.
+const buildEnv = `DEV_HOST_PORT=${HOST_PORT} `
 const outDir = offset ? `dist-e2e-${offset}` : 'dist'
 
 export default defineConfig({
