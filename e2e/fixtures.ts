@@ -47,10 +47,13 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
-  /** The next call of the path answers with the fault; `handled`: the call is carried out first, only its answer is lost. */
+  /**
+   * The next call of the path answers with the fault (`drop`: the connection closes without an answer);
+   * `handled`: the call is carried out first, only its answer is lost.
+   */
   async fault(
     path: string,
-    kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'stall' | 'code' | 'textCode',
+    kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'drop' | 'stall' | 'code' | 'textCode',
     status?: number,
     { handled = false }: { handled?: boolean } = {},
   ): Promise<void> {
