@@ -49,7 +49,7 @@ export class DevHost {
   }
 
   /**
-   * The next call of the path answers with the fault (`drop`: the connection closes without an answer);
+   * The next call of the path answers with the fault (`drop`: the connection closes before the answer's body);
    * `handled`: the call is carried out first, only its answer is lost.
    */
   async fault(
