@@ -221,6 +221,27 @@ describe('login', () => {
     ])
   })
 
+  it.each([
+    ['drop', (sent: Promise<unknown>) => expect(sent).rejects.toThrow()],
+    ['status', async (sent: Promise<{ status: number }>) => expect((await sent).status).toBe(500)],
+  ] as const)('a %s fault carries the call out only when handled', async (kind, lost) => {
+    const { token } = host.controls.session(mobile)
+    const [order] = (await apiPost(host.url, 'order/list', { token })).json.data as { orderId: string }[]
+    const status = () => host.controls.account(mobile)?.orders.find((held) => (held as { orderId: string }).orderId === order.orderId)
+    const cancel = () => apiPost(host.url, 'order/cancel', { token, fields: { orderId: order.orderId, cancelText: '有事' } })
+    host.controls.fault({ path: 'order/cancel', kind })
+    await lost(cancel())
+    expect(status()).toMatchObject({ status: 1 })
+
+    host.controls.fault({ path: 'order/cancel', kind, handled: true })
+    await lost(cancel())
+    expect(status()).toMatchObject({ status: 2 })
+    expect(host.controls.log('order/cancel').map((entry) => [entry.outcome, entry.reason])).toEqual([
+      ['fault', kind],
+      ['fault', kind],
+    ])
+  })
+
   it('closing the account removes its data and its token', async () => {
     const { token } = host.controls.session(mobile)
     expect((await apiPost(host.url, 'user/logout', { token })).json).toEqual({ code: 0, msg: expect.any(String) })

@@ -111,6 +111,7 @@ function faultAnswer(kind: Exclude<FaultKind, 'delay' | 'stall'>, status: number
     case 'incomplete':
       return json(200, { code: 200 })
     case 'timeout':
+    case 'drop':
       return null
     case 'code':
       return json(200, { code: status, msg: '操作未能完成' })
@@ -263,7 +264,8 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       if (host === 'map') answer = reshaped(answer, state.variant)
     }
     if (!answer) {
-      hold(res)
+      if (kind === 'drop') dropAfterHead(res)
+      else hold(res)
       return
     }
     entry.status = answer.status
@@ -278,6 +280,13 @@ export async function startDevHost({ port, host = '127.0.0.1', options }: DevHos
       return
     }
     send(res, method === 'HEAD' ? { ...answer, body: '' } : answer)
+  }
+
+  // A head that promises a body, then the connection closes. Without the head a browser would send the
+  // request again by itself on a reused connection, and the app would see the second answer.
+  function dropAfterHead(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': 64 })
+    res.write('{', () => res.destroy())
   }
 
   // The connection stays open without a further byte, then drops.

@@ -43,7 +43,7 @@ export interface Account {
   orders: Order[]
 }
 
-export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'code' | 'textCode' | 'delay' | 'stall'
+export type FaultKind = 'status' | 'malformed' | 'incomplete' | 'timeout' | 'drop' | 'code' | 'textCode' | 'delay' | 'stall'
 
 export interface Fault {
   path: string

@@ -38,7 +38,7 @@ export interface TestControls {
   account(mobile: string): { mobile: string; patients: unknown[]; orders: unknown[] } | null
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'code', 'textCode', 'delay', 'stall']
+const KINDS: readonly FaultKind[] = ['status', 'malformed', 'incomplete', 'timeout', 'drop', 'code', 'textCode', 'delay', 'stall']
 const DEFAULT_DELAY_MS = 1500
 /** A delay stays below the app's 10-second receive time-out. */
 const MAX_DELAY_MS = 9000

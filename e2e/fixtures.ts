@@ -9,6 +9,7 @@
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
+//   Lost      LOST_ANSWERS, loseAnswer
 import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { doctorJson, scheduleJson } from '../dev-host/api/views'
 import { doctorById } from '../dev-host/seed/doctors'
@@ -47,10 +48,13 @@ export class DevHost {
     return (await reply.json()) as LoggedRequest[]
   }
 
-  /** The next call of the path answers with the fault; `handled`: the call is carried out first, only its answer is lost. */
+  /**
+   * The next call of the path answers with the fault (`drop`: the connection closes before the answer's body);
+   * `handled`: the call is carried out first, only its answer is lost.
+   */
   async fault(
     path: string,
-    kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'stall' | 'code' | 'textCode',
+    kind: 'status' | 'malformed' | 'incomplete' | 'timeout' | 'drop' | 'stall' | 'code' | 'textCode',
     status?: number,
     { handled = false }: { handled?: boolean } = {},
   ): Promise<void> {
@@ -401,4 +405,38 @@ export interface HostOrder {
 export async function accountOrders(request: APIRequestContext, mobile: string): Promise<HostOrder[]> {
   const reply = await request.get(`${HOST}/__test/account`, { params: { mobile } })
   return ((await reply.json()) as { orders: HostOrder[] }).orders
+}
+
+/** The ways the answer to an action can be lost, each with the fault that loses it. */
+export const LOST_ANSWERS = [
+  ['a dropped connection', 'drop'],
+  ['HTTP 500', 'status'],
+  ['a reply that does not read', 'incomplete'],
+  ['no answer within the time-out', 'timeout'],
+] as const
+
+export type LostAnswer = (typeof LOST_ANSWERS)[number][1]
+
+/** The app's receive time-out. */
+const RECEIVE_TIMEOUT_MS = 10_000
+
+/**
+ * `send` makes the next call of the path, which the host carries out (unless `handled` is false) and
+ * whose answer `kind` loses. For "timeout" the page's clock passes the app's receive time-out as soon
+ * as the host has the call, so no test waits 10 seconds.
+ */
+export async function loseAnswer(
+  page: Page,
+  host: DevHost,
+  path: string,
+  kind: LostAnswer | 'textCode',
+  send: () => Promise<void>,
+  { handled = true }: { handled?: boolean } = {},
+): Promise<void> {
+  if (kind === 'timeout') await page.clock.install()
+  const before = (await host.log(path)).length
+  await host.fault(path, kind, kind === 'status' ? 500 : 200, { handled })
+  await send()
+  await expect.poll(async () => (await host.log(path)).length).toBe(before + 1)
+  if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS)
 }

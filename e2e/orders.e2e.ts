@@ -2,10 +2,12 @@
 // a reason, and the doctor rating, against the local host's seed account (one booking per status).
 import type { APIRequestContext, Page } from '@playwright/test'
 import {
+  LOST_ANSWERS,
   ROOT,
   accountOrders,
   back,
   expect,
+  loseAnswer,
   open,
   platformCalls,
   registered,
@@ -197,19 +199,19 @@ test('a refused cancel closes the sheet and leaves a live button; a transport fa
 })
 
 for (const [kind, handled] of [
-  ['incomplete', true],
+  ...LOST_ANSWERS.map(([, lost]) => [lost, true] as const),
   ['textCode', true],
   ['incomplete', false],
+  ['drop', false],
 ] as const) {
-  test(`a cancel answered with a reply that does not read (${kind}) shows what the host holds: ${handled ? 'cancelled' : 'still to be seen'}`, async ({ page, host, request }) => {
+  test(`a cancel whose answer is lost (${kind}) shows what the host holds: ${handled ? 'cancelled' : 'still to be seen'}`, async ({ page, host, request }) => {
     await openOrderList(page)
     const order = await openOrderOfStatus(page, request, 1)
     const detail = detailPage(page)
     await detail.getByRole('button', { name: '取消', exact: true }).tap()
     await sheet(page).getByRole('textbox').fill('临时有事')
     const listReads = (await host.log('order/list')).length
-    await host.fault('order/cancel', kind, 200, { handled })
-    await sheet(page).getByRole('button', { name: '确定取消' }).tap()
+    await loseAnswer(page, host, 'order/cancel', kind, () => sheet(page).getByRole('button', { name: '确定取消' }).tap(), { handled })
     await expect.poll(async () => (await host.log('order/list')).length).toBe(listReads + 1)
     if (handled) {
       await expect(detail.getByText('订单状态-已取消')).toBeVisible()
@@ -228,21 +230,22 @@ for (const [kind, handled] of [
   })
 }
 
-test('a rating the host took under a reply that does not read shows as rated and closes the rating page', async ({ page, host, request }) => {
-  await openOrderList(page)
-  const order = await openOrderOfStatus(page, request, 3)
-  const detail = detailPage(page)
-  await detail.getByRole('button', { name: '去评价' }).tap()
-  const rating = routePage(page, '/user_comment_qz')
-  await rating.getByRole('radio').nth(4).tap()
-  await host.fault('order/comment', 'incomplete', 200, { handled: true })
-  await rating.getByRole('button', { name: '确认' }).tap()
-  await expect(toast(page)).toHaveText('评价成功！')
-  await expect(rating).toHaveCount(0)
-  await expect(detail.getByText('订单状态-已评价')).toBeVisible()
-  await back(page)
-  await expect(cards(page).filter({ hasText: order.regCode }).getByRole('img')).toHaveCount(0)
-})
+for (const [loss, kind] of LOST_ANSWERS) {
+  test(`a rating the host took under ${loss} shows as rated and closes the rating page`, async ({ page, host, request }) => {
+    await openOrderList(page)
+    const order = await openOrderOfStatus(page, request, 3)
+    const detail = detailPage(page)
+    await detail.getByRole('button', { name: '去评价' }).tap()
+    const rating = routePage(page, '/user_comment_qz')
+    await rating.getByRole('radio').nth(4).tap()
+    await loseAnswer(page, host, 'order/comment', kind, () => rating.getByRole('button', { name: '确认' }).tap())
+    await expect(toast(page)).toHaveText('评价成功！')
+    await expect(rating).toHaveCount(0)
+    await expect(detail.getByText('订单状态-已评价')).toBeVisible()
+    await back(page)
+    await expect(cards(page).filter({ hasText: order.regCode }).getByRole('img')).toHaveCount(0)
+  })
+}
 
 test('地图导航 opens the chosen map app with the hospital, and names the missing one', async ({ page, request }) => {
   await openOrderList(page)

@@ -1,10 +1,47 @@
 // The patient list with its two-step swipe delete, and the add-patient form with its filters,
 // text-message code, checks and success.
 import type { Page } from '@playwright/test'
-import { ROOT, expect, open, routePage, seedStorage, settled, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
+import {
+  LOST_ANSWERS,
+  ROOT,
+  back,
+  expect,
+  loseAnswer,
+  open,
+  routePage,
+  seedStorage,
+  settled,
+  signIn,
+  stackPaths,
+  swipeLeft,
+  test,
+  toast,
+  waitForApp,
+  type DevHost,
+} from './fixtures'
 
 const listPage = (page: Page) => routePage(page, '/patient_qz')
 const addPage = (page: Page) => routePage(page, '/add_patient_qz')
+const rowOf = (page: Page, name: string) => listPage(page).locator('.van-swipe-cell').filter({ hasText: name })
+
+/** The add form over the list, filled in for 王小明 with the code the host sent. */
+async function fillAddForm(page: Page, host: DevHost): Promise<void> {
+  await listPage(page).getByRole('button', { name: '添加就诊人' }).tap()
+  const form = addPage(page)
+  await form.getByPlaceholder('请输入姓名').fill('王小明')
+  await form.getByPlaceholder('请输入身份证').fill('11010519491231002X')
+  await form.getByPlaceholder('请输入手机号').fill('13800001234')
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await form.getByPlaceholder('请输入验证码').fill(await host.sentCode('13800001234'))
+}
+
+/** Swipes the row open and confirms its delete. */
+async function deleteRow(page: Page, name: string): Promise<void> {
+  const row = rowOf(page, name)
+  await swipeLeft(page, row)
+  await row.getByRole('button', { name: '删除' }).tap()
+  await row.getByRole('button', { name: '确认删除' }).tap()
+}
 
 test.beforeEach(async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })
@@ -136,3 +173,35 @@ test('add failures: a refusal shows its msg, a transport failure the network mes
   expect(await host.quiet('patient/add')).toBe(3)
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('赵六')
 })
+
+for (const [kind, handled] of [...LOST_ANSWERS.map(([, lost]) => [lost, true] as const), ['drop', false]] as const) {
+  test(`an add whose answer is lost (${kind}) says it failed; the list it goes back to shows the patient ${handled ? 'added' : 'not added'}`, async ({ page, host }) => {
+    await open(page, '/patient_qz')
+    await expect(rowOf(page, '李明')).toBeVisible()
+    await fillAddForm(page, host)
+    const reads = (await host.log('patient/list')).length
+    await loseAnswer(page, host, 'patient/add', kind, () => addPage(page).getByRole('button', { name: '确 认' }).tap(), { handled })
+    await expect(toast(page)).toHaveText('网络错误，请重新再试')
+    await expect(addPage(page).getByPlaceholder('请输入姓名')).toHaveValue('王小明')
+    await expect.poll(async () => (await host.log('patient/list')).length).toBe(reads + 1)
+
+    await back(page)
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/patient_qz'])
+    await expect(rowOf(page, '李明')).toBeVisible()
+    await expect(rowOf(page, '王小明')).toHaveCount(handled ? 1 : 0)
+    await settled(page)
+    await page.screenshot({ path: test.info().outputPath('patients-after-lost-add.png') })
+  })
+}
+
+for (const [kind, handled] of [...LOST_ANSWERS.map(([, lost]) => [lost, true] as const), ['drop', false]] as const) {
+  test(`a delete whose answer is lost (${kind}) says it failed, and the list shows the patient ${handled ? 'gone' : 'kept'}`, async ({ page, host }) => {
+    await open(page, '/patient_qz')
+    await expect(rowOf(page, '李明')).toBeVisible()
+    const reads = await host.quiet('patient/list')
+    await loseAnswer(page, host, 'patient/del', kind, () => deleteRow(page, '李明'), { handled })
+    await expect(toast(page)).toHaveText('删除失败，请重新再试')
+    await expect.poll(async () => (await host.log('patient/list')).length).toBe(reads + 1)
+    await expect(rowOf(page, '李明')).toHaveCount(handled ? 0 : 1)
+  })
+}

@@ -2,9 +2,12 @@
 // it closes and its failures.
 import type { Page } from '@playwright/test'
 import {
+  LOST_ANSWERS,
   ROOT,
+  accountOrders,
   afternoonSlot,
   expect,
+  loseAnswer,
   open,
   openReserve,
   routePage,
@@ -124,6 +127,46 @@ test('a transport failure answers with the network message; a double tap sends o
   await book.tap()
   await expect.poll(async () => (await host.log('order/create')).length).toBe(2)
   expect(await host.quiet('order/create')).toBe(2)
+})
+
+for (const [loss, kind] of LOST_ANSWERS) {
+  test(`a booking the host made under ${loss} is the booking's success: its toast, and the pages closed`, async ({ page, host, request }) => {
+    const slot = afternoonSlot()
+    await open(page, '/about_qz')
+    await openReserve(page, slot)
+    const reserve = reservePage(page)
+    await expect(reserve.getByRole('radio')).toHaveCount(1)
+    const held = await accountOrders(request, '13912345678')
+    const reads = (await host.log('order/list')).length
+    await loseAnswer(page, host, 'order/create', kind, () => reserve.getByRole('button', { name: '立即预约' }).tap())
+    await expect(toast(page)).toHaveText('预约成功，稍后将接收到相关预约信息！')
+    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+    expect(await host.log('order/list')).toHaveLength(reads + 1)
+    expect(await host.log('order/create')).toHaveLength(1)
+    expect(await accountOrders(request, '13912345678')).toHaveLength(held.length + 1)
+  })
+}
+
+test('a lost answer to a booking the host did not make says it failed, though the patient holds that slot from before', async ({ page, host, request }) => {
+  const slot = afternoonSlot()
+  await openReserve(page, slot)
+  await reservePage(page).getByRole('button', { name: '立即预约' }).tap()
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+
+  // The same slot again, for a visit described this time: the earlier booking is not this tap's.
+  await openReserve(page, slot)
+  const reserve = reservePage(page)
+  await expect(reserve.getByRole('radio')).toHaveCount(1)
+  await reserve.getByPlaceholder('填写相关疾病/症状描述，以便在就诊时医生能提前了解病情~').fill('复诊')
+  const held = await accountOrders(request, '13912345678')
+  const reads = (await host.log('order/list')).length
+  await loseAnswer(page, host, 'order/create', 'drop', () => reserve.getByRole('button', { name: '立即预约' }).tap(), { handled: false })
+  await expect(toast(page)).toHaveText('网络错误，请重新再试')
+  await expect(reserve.getByRole('button', { name: '立即预约' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('reserve-lost-not-made.png') })
+  expect(await stackPaths(page)).toEqual([ROOT, '/reserve_qz'])
+  expect(await host.log('order/list')).toHaveLength(reads + 1)
+  expect(await accountOrders(request, '13912345678')).toEqual(held)
 })
 
 test('without its arguments the page shows only its app bar', async ({ page }) => {

@@ -1,6 +1,25 @@
 // Account and security, about, feedback and the personal-data export, against the local host.
 import type { Page } from '@playwright/test'
-import { HOST, ROOT, currentUser, expect, open, routePage, seedStorage, settled, signIn, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
+import {
+  HOST,
+  LOST_ANSWERS,
+  ROOT,
+  currentUser,
+  expect,
+  loseAnswer,
+  open,
+  routePage,
+  seedStorage,
+  settled,
+  signIn,
+  stackPaths,
+  stored,
+  test,
+  toast,
+  waitForApp,
+  webPage,
+  webView,
+} from './fixtures'
 
 const MOBILE = '13912345678'
 
@@ -98,30 +117,33 @@ test.describe('account and security', () => {
     expect(await currentUser(page)).toEqual({ token: null, mobile: null })
   })
 
-  test('a closing the host carried out under a reply that does not read signs out here and closes the page', async ({ page, host, request }) => {
-    await startSignedIn(page, host)
-    await open(page, '/account_qz')
-    await host.fault('user/logout', 'incomplete', 200, { handled: true })
-    await account(page).getByText('注销账号').tap()
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
-    expect(await currentUser(page)).toEqual({ token: null, mobile: null })
-    await expect.poll(() => stored(page, 'user_profile')).toBeNull()
-    expect((await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })).status()).toBe(404)
-    // The host's 401 to the question was the answer, not a lost session: no login page.
-    expect((await host.log('order/list')).map((entry) => entry.status)).toEqual([401])
-    await expect(page.getByText('网络错误，请重新再试')).toHaveCount(0)
-  })
+  for (const [loss, kind] of LOST_ANSWERS) {
+    test(`a closing the host carried out under ${loss} signs out here and closes the page`, async ({ page, host, request }) => {
+      await startSignedIn(page, host)
+      await open(page, '/account_qz')
+      await account(page).getByText('注销账号').tap()
+      await loseAnswer(page, host, 'user/logout', kind, () => dialog(page).getByRole('button', { name: '确定' }).tap())
+      await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+      expect(await currentUser(page)).toEqual({ token: null, mobile: null })
+      await expect.poll(() => stored(page, 'user_profile')).toBeNull()
+      expect((await request.get(`${HOST}/__test/account`, { params: { mobile: MOBILE } })).status()).toBe(404)
+      // The host's 401 to the question was the answer, not a lost session: no login page.
+      expect((await host.log('order/list')).map((entry) => entry.status)).toEqual([401])
+      await expect(page.getByText('网络错误，请重新再试')).toHaveCount(0)
+    })
+  }
 
-  for (const [answer, kind, message] of [
-    ['a reply with another code', 'code', '操作未能完成'],
-    ['a failed call', 'status', '网络错误，请重新再试'],
-    ['a reply that does not read, the account still there', 'incomplete', '注销失败，请稍后重试'],
+  for (const [answer, kind, status, message] of [
+    ['a reply with another code', 'code', 200, '操作未能完成'],
+    ['a refused call (4xx)', 'status', 404, '网络错误，请重新再试'],
+    ['HTTP 500, the account still there', 'status', 500, '注销失败，请稍后重试'],
+    ['a dropped connection, the account still there', 'drop', 500, '注销失败，请稍后重试'],
+    ['a reply that does not read, the account still there', 'incomplete', 500, '注销失败，请稍后重试'],
   ] as const) {
     test(`closing the account after ${answer} says why and keeps the user and the page`, async ({ page, host }) => {
       await startSignedIn(page, host)
       await open(page, '/account_qz')
-      await host.fault('user/logout', kind, kind === 'code' ? 200 : 500)
+      await host.fault('user/logout', kind, status)
       await account(page).getByText('注销账号').tap()
       await dialog(page).getByRole('button', { name: '确定' }).tap()
       await expect(toast(page)).toHaveText(message)

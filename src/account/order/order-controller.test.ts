@@ -245,8 +245,8 @@ describe('cancelOrder', () => {
     expect(controller.submitButton.state).toBe('idle')
   })
 
-  it('a failure status says so, keeps the reason and the sheet, and the button live, without reading back', async () => {
-    const { controller, api, toasts } = setUp({ orderCancel: async () => Promise.reject(statusFailure(500)) })
+  it('a refused request (4xx) says so, keeps the reason and the sheet, and the button live, without reading back', async () => {
+    const { controller, api, toasts } = setUp({ orderCancel: async () => Promise.reject(statusFailure(404)) })
     await cancelling(controller, 0, '临时有事')
     expect(toasts).toEqual(['网络错误，请重新再试'])
     expect(controller.submitButton.state).toBe('idle')
@@ -265,8 +265,13 @@ describe('cancelOrder', () => {
       ['unknown to the host: the cancel failed', async () => new OrderListResponse({ code: 200, data: [] }), { status: 1, state: 'idle', sheet: true, reason: '临时有事', toasts: ['网络错误，请重新再试'], reported: false }],
       ['not read either: the cancel failed', async () => Promise.reject(statusFailure(502)), { status: 1, state: 'idle', sheet: true, reason: '临时有事', toasts: ['网络错误，请重新再试'], reported: false }],
     ]
-    for (const failure of [new FormatError('PlainResponse.msg: expected text'), new HttpFailure('timeout', 'timeout of 10000ms exceeded')]) {
-      it.each(cases)(`after ${failure.name} – %s`, async (_case, readBack, expected) => {
+    for (const [name, failure] of [
+      ['an unreadable reply', new FormatError('PlainResponse.msg: expected text')],
+      ['no reply', new HttpFailure('timeout', 'timeout of 10000ms exceeded')],
+      ['a lost connection', new HttpFailure('network', 'Failed to fetch')],
+      ['HTTP 500', statusFailure(500)],
+    ] as const) {
+      it.each(cases)(`after ${name} – %s`, async (_case, readBack, expected) => {
         const { controller, api, toasts, report } = setUp({ orderCancel: async () => Promise.reject(failure) })
         api.orderList.mockImplementationOnce(async () => new OrderListResponse({ code: 200, data: list() })).mockImplementationOnce(readBack)
         await cancelling(controller, 0, '临时有事')

@@ -234,7 +234,7 @@ export class OrderController {
 
   // The host may have cancelled without a reply that reads: what it holds now is what the user sees.
   private async readCancelBack(order: OrderModel): Promise<void> {
-    const held = await readHeldOrder(this.deps.api.orderList, order.orderId)
+    const held = await readHeldOrder(this.deps.api.orderList, (candidate) => candidate.orderId === order.orderId)
     // Another account, or a detail that has moved on, is not told about this booking.
     if (this.currentOrder !== order) {
       this.submitButton.reset()

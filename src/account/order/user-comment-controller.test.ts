@@ -67,12 +67,14 @@ describe('submitComment', () => {
   })
 
   const unreadable = async () => Promise.reject(new FormatError('PlainResponse.msg: expected text'))
+  const statusFailure = (status: number) => new HttpFailure('badResponse', '', { status, statusText: '', data: {} })
   const heldAs = (status: number) => async () => new OrderListResponse({ code: 200, data: [new OrderModel({ ...booking, status })] })
 
   it.each([
     ['a refusal', async () => new PlainResponse({ code: 500, msg: '该订单不可评价' }), undefined, '该订单不可评价', 0],
-    ['a failure status', async () => Promise.reject(new HttpFailure('badResponse', '', { status: 500, statusText: '', data: {} })), undefined, '网络错误，请重新再试', 0],
+    ['a refused request (4xx)', async () => Promise.reject(statusFailure(404)), undefined, '网络错误，请重新再试', 0],
     ['an unreadable reply to a rating the host has not taken', unreadable, heldAs(3), '网络错误，请重新再试', 1],
+    ['HTTP 500 to a rating the host has not taken', async () => Promise.reject(statusFailure(500)), heldAs(3), '网络错误，请重新再试', 1],
     ['an unreadable reply that cannot be read back either', unreadable, async () => Promise.reject(new HttpFailure('network', 'offline')), '网络错误，请重新再试', 1],
   ])('%s shows its message and keeps the page, and a later confirm sends again', async (_name, orderComment, orderList, message, readBacks) => {
     const { controller, api, page, toasts, report } = setUp(orderComment, orderList)
@@ -89,6 +91,8 @@ describe('submitComment', () => {
   it.each([
     ['an unreadable reply', unreadable],
     ['no reply', async () => Promise.reject(new HttpFailure('timeout', 'timeout of 10000ms exceeded'))],
+    ['a lost connection', async () => Promise.reject(new HttpFailure('network', 'Failed to fetch'))],
+    ['HTTP 500', async () => Promise.reject(statusFailure(500))],
   ])('after %s to a rating the host has taken, shows it as rated and closes', async (_name, orderComment) => {
     const { controller, page, toasts, report } = setUp(orderComment, heldAs(4))
     await controller.onRatingConfirmed(4, [], '')

@@ -80,7 +80,7 @@ export class UserCommentController {
       })
     } catch (error) {
       // The host may have taken the rating without a reply that reads: its booking tells.
-      const held = isOutcomeUnknown(error) ? await readHeldOrder(this.deps.api.orderList, order.orderId) : undefined
+      const held = isOutcomeUnknown(error) ? await readHeldOrder(this.deps.api.orderList, (candidate) => candidate.orderId === order.orderId) : undefined
       if (held !== undefined && isRated(held)) {
         this.onRated(held)
         return

@@ -1,6 +1,8 @@
 import type { PageContext } from '@/core/pages/page-stack'
 import { fakeNav, fakePage } from '@/core/pages/fake-page'
 import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
+import { FormatError } from '@/core/data/json-reader'
+import { HttpFailure } from '@/core/net/http-client'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
 import { browserTimers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
@@ -38,6 +40,19 @@ function setUp(overrides: Partial<PatientDeps['api']> = {}) {
   }
   return { controller: new PatientController(deps), api, page, toasts, codeRequests, addPage }
 }
+
+const statusFailure = (status: number) => new HttpFailure('badResponse', `Request failed with status code ${status}`, { status, statusText: '', data: {} })
+
+/** Failures of an action call, and whether the host may have done the work all the same. */
+const FAILURES = [
+  ['an unreadable reply', new FormatError('PlainResponse.msg: expected text'), true],
+  ['no reply', new HttpFailure('timeout', 'timeout of 10000ms exceeded'), true],
+  ['a lost connection', new HttpFailure('network', 'Failed to fetch'), true],
+  ['HTTP 500', statusFailure(500), true],
+  ['HTTP 404', statusFailure(404), false],
+] as const
+
+const listOf = (...patients: PatientModel[]) => () => Promise.resolve(new PatientListResponse({ code: 200, msg: '', data: patients }))
 
 function fillForm(controller: PatientController, fields: Partial<Record<'name' | 'mobile' | 'code' | 'idNo', string>> = {}) {
   controller.nameController = fields.name ?? '张三'
@@ -127,6 +142,17 @@ describe('deletePatient', () => {
     expect(failed.toasts).toEqual(['删除失败，请重新再试'])
     expect(failed.controller.patients).toHaveLength(2)
     expect(failed.api.patientDel).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(FAILURES)('after %s, says it failed, and asks the list again when the host may have deleted', async (_case, failure, mayHaveDeleted) => {
+    const { controller, api, toasts } = setUp({ patientDel: () => Promise.reject(failure) })
+    await controller.reloadPatients()
+    vi.mocked(api.patientList).mockImplementation(listOf(patient(1, '李明')))
+    await controller.deletePatient(1)
+    expect(toasts).toEqual(['删除失败，请重新再试'])
+    await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
+    expect(api.patientList).toHaveBeenCalledTimes(mayHaveDeleted ? 2 : 1)
+    expect(controller.patients.map((p) => p.patientName)).toEqual(mayHaveDeleted ? ['李明'] : ['李明', '王芳'])
   })
 })
 
@@ -255,6 +281,18 @@ describe('submitPatient', () => {
     expect(controller.submitButton.state).toBe('idle')
     expect(controller.codeController).toBe('1234')
     expect(addPage.closeLater).not.toHaveBeenCalled()
+  })
+
+  it.each(FAILURES)('after %s, says it failed, keeps the form, and asks the list under it again when the host may have added', async (_case, failure, mayHaveAdded) => {
+    const { controller, api, toasts, addPage } = setUp({ patientAdd: () => Promise.reject(failure), patientList: vi.fn(listOf(patient(1, '李明'), patient(3, '张三'))) })
+    fillForm(controller)
+    await tapConfirm(controller, addPage)
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    expect([controller.submitButton.state, controller.nameController, controller.codeController]).toEqual(['idle', '张三', '1234'])
+    expect(addPage.closeLater).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(controller.refreshController.refreshing).toBe(false))
+    expect(api.patientList).toHaveBeenCalledTimes(mayHaveAdded ? 1 : 0)
+    expect(controller.patients.map((p) => p.patientName)).toEqual(mayHaveAdded ? ['李明', '张三'] : [])
   })
 
   it('sends one request for taps while one is pending', async () => {

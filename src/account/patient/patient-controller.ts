@@ -5,6 +5,7 @@ import type { PatientModel, PlainResponse } from '@/core/data/account-models'
 import { acceptedReply } from '@/core/data/envelopes'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { RefreshController } from '@/core/widgets/refresh-controller'
@@ -127,8 +128,10 @@ export class PatientController {
         patientIdNo: patient.patientIdNo,
         patientId: patient.patientId,
       })
-    } catch {
+    } catch (error) {
       this.deps.toast(DELETE_FAILED)
+      // The host may have deleted the patient without a reply that reads: the list shows what it holds.
+      if (isOutcomeUnknown(error)) void this.reloadPatients()
       return
     } finally {
       this.deleting.delete(patient)
@@ -189,8 +192,10 @@ export class PatientController {
         codeType: 'patient',
         code,
       })
-    } catch {
+    } catch (error) {
       this.fail(NETWORK_ERROR)
+      // The host may have added the patient without a reply that reads: the list under this page shows what it holds.
+      if (isOutcomeUnknown(error)) void this.retryPatients()
       return
     }
     if (reply.code !== 200) {

@@ -1,7 +1,9 @@
-import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
+import { OrderListResponse, OrderModel, PatientListResponse, PatientModel, PlainResponse } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import { HospitalModel } from '@/core/data/hospital-models'
 import type { PageContext } from '@/core/pages/page-stack'
+import { FormatError } from '@/core/data/json-reader'
+import { HttpFailure } from '@/core/net/http-client'
 import { UserModel } from '@/core/data/user-model'
 import { LocalStorage, initStorage } from '@/core/storage/local-storage'
 import { restoreUser, signIn, signOut } from '@/core/storage/session'
@@ -27,6 +29,7 @@ function setUp(options: { patients?: PatientModel[]; dutyDate?: string; api?: Pa
       ),
     ),
     orderCreate: vi.fn(() => Promise.resolve(new PlainResponse({ code: 200, msg: '预约成功' }))),
+    orderList: vi.fn(() => Promise.resolve(new OrderListResponse({ code: 200, msg: '', data: [] }))),
     ...options.api,
   }
   const page = {
@@ -273,5 +276,85 @@ describe('submitBooking', () => {
     answer(new PlainResponse({ code: 200, msg: '' }))
     await tapBook(controller)
     expect(orderCreate).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a booking whose reply tells nothing', () => {
+  const statusFailure = (status: number) => new HttpFailure('badResponse', `Request failed with status code ${status}`, { status, statusText: '', data: {} })
+  /** The booking the default slot and first patient make, as the account's list holds it. */
+  const made = (fields: Record<string, unknown> = {}) =>
+    new OrderModel({
+      orderId: '20261224000009',
+      pIdNo: '310101198803072018',
+      pName: '李明',
+      doctorId: 5001,
+      hosId: 7,
+      facultyId: 31,
+      dutyDate: '2026-12-24',
+      dutyType: 2,
+      status: 1,
+      disContent: '胸闷两周',
+      ...fields,
+    })
+  const held = (...orders: OrderModel[]) => () => Promise.resolve(new OrderListResponse({ code: 200, msg: '', data: orders }))
+
+  async function bookingLost(failure: Error, orderList: ReserveDeps['api']['orderList']) {
+    const set = setUp({ api: { orderCreate: () => Promise.reject(failure), orderList: vi.fn(orderList) } })
+    await ready(set.controller)
+    set.controller.descController = '胸闷两周'
+    await tapBook(set.controller)
+    return set
+  }
+
+  it.each([
+    ['an unreadable reply', new FormatError('PlainResponse.msg: expected text')],
+    ['no reply', new HttpFailure('timeout', 'timeout of 10000ms exceeded')],
+    ['a lost connection', new HttpFailure('network', 'Failed to fetch')],
+    ['HTTP 500', statusFailure(500)],
+  ])('after %s, finds the booking made there and shows its success', async (_case, failure) => {
+    const { controller, api, page, toasts, reportBookingChange } = await bookingLost(failure, held(made({ orderId: '1', status: 2 }), made()))
+    expect(api.orderList).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual([['预约成功，稍后将接收到相关预约信息！', 2]])
+    expect(controller.submitButton.state).toBe('success')
+    expect(page.closeLater).toHaveBeenCalledWith({ pages: 3 })
+    expect(reportBookingChange).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['nothing there', held()],
+    ['another patient’s booking', held(made({ pIdNo: '11010519491231002X' }))],
+    ['another doctor’s booking', held(made({ doctorId: 5002 }))],
+    ['a booking at another hospital', held(made({ hosId: 8 }))],
+    ['a booking in another department', held(made({ facultyId: 32 }))],
+    ['a booking on another date', held(made({ dutyDate: '2026-12-25' }))],
+    ['a booking in another period', held(made({ dutyType: 1 }))],
+    ['a cancelled booking', held(made({ status: 2 }))],
+    ['a visited booking', held(made({ status: 3 }))],
+    ['a booking with another description', held(made({ disContent: '' }))],
+    ['a refused list', () => Promise.resolve(new OrderListResponse({ code: 500, msg: '系统繁忙', data: [made()] }))],
+    ['a list that fails too', () => Promise.reject(new HttpFailure('network', 'Failed to fetch'))],
+  ])('read back as %s, says the booking failed and keeps the page', async (_case, orderList) => {
+    const { controller, api, page, toasts, reportBookingChange } = await bookingLost(new FormatError('PlainResponse.msg: expected text'), orderList)
+    expect(api.orderList).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual([['网络错误，请重新再试', undefined]])
+    expect(controller.submitButton.state).toBe('idle')
+    expect(page.closeLater).not.toHaveBeenCalled()
+    expect(reportBookingChange).not.toHaveBeenCalled()
+  })
+
+  it('is not looked for after a refused request (4xx)', async () => {
+    const { api, toasts } = await bookingLost(statusFailure(404), held(made()))
+    expect(api.orderList).not.toHaveBeenCalled()
+    expect(toasts).toEqual([['网络错误，请重新再试', undefined]])
+  })
+
+  it.each([
+    ['a success', new PlainResponse({ code: 200, msg: '预约成功' })],
+    ['a refusal', new PlainResponse({ code: 500, msg: '该就诊人已预约此时段，请勿重复预约' })],
+  ])('is not looked for after a reply that reads (%s)', async (_case, reply) => {
+    const { controller, api } = setUp({ api: { orderCreate: () => Promise.resolve(reply) } })
+    await ready(controller)
+    await tapBook(controller)
+    expect(api.orderList).not.toHaveBeenCalled()
   })
 })

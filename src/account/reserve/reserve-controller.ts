@@ -1,14 +1,17 @@
 // The booking: a slot of a doctor's schedule, one of the account's patients and a description.
 import { shallowReactive, watch } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
-import type { PatientListResponse, PatientModel } from '@/core/data/account-models'
+import type { OrderModel, PatientListResponse, PatientModel } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
 import type * as Api from '@/core/net/api'
+import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
 import { AppGlobals } from '@/core/storage/globals'
 import type { LocalStorage } from '@/core/storage/local-storage'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { NewestLoad } from '@/core/widgets/paged-list'
 import type { Toast } from '@/core/widgets/toast'
+import { readHeldOrder } from '@/account/order/held-order'
+import { TO_BE_SEEN } from '@/account/order/order-status'
 import { isStrictMobileNumber } from '@/account/patient/id-checks'
 import { ID_TYPES } from '@/account/patient/patient-controller'
 
@@ -39,9 +42,29 @@ export function dutyCodeOf(text: string): number {
   return 3
 }
 
+/**
+ * The booking the body asked for, as the account's list holds it once it is made: this patient, doctor,
+ * hospital, department, date and period with the same description, still to be seen. The list carries
+ * no time of making; the host takes one booking to be seen per patient and slot, so a match is this
+ * tap's booking unless the patient held that slot already, with the same description.
+ */
+export function isBookingOf(body: OrderCreateBody, order: OrderModel): boolean {
+  return (
+    order.status === TO_BE_SEEN &&
+    order.pIdNo === body.patientIdNo &&
+    order.doctorId === body.doctorId &&
+    order.hosId === body.hosId &&
+    order.facultyId === body.facId &&
+    order.dutyDate === body.dutyDate &&
+    order.dutyType === body.dutyCode &&
+    order.disContent === body.disContent
+  )
+}
+
 /** What the booking page reaches outside its own state; its binding builds it. */
 export interface ReserveDeps {
-  api: Pick<typeof Api, 'patientList' | 'orderCreate'>
+  /** The patients, the booking, and the account's bookings to find it in when its reply tells nothing. */
+  api: Pick<typeof Api, 'patientList' | 'orderCreate' | 'orderList'>
   /** Its own page: the slot to book, the add-patient page over it, the close after a booking. */
   page: PageContext
   /** The stored "cityId" text goes into the booking (the request's common field then replaces it). */
@@ -158,7 +181,7 @@ export class ReserveController {
     this.pType = position >= 0 ? position + 1 : this.patientType
     const dutyDate = this.dutyDate
     const blank = dutyDate.indexOf(' ')
-    const reply = await this.deps.api.orderCreate({
+    const body: OrderCreateBody = {
       patientIdNo: this.idNoController,
       patientName: this.nameController,
       disContent: this.descController,
@@ -171,15 +194,25 @@ export class ReserveController {
       hosId: schedule.hosData.hosId,
       pType: this.pType,
       cityId: this.deps.storage.getString('cityId'),
-    })
-    if (reply.code === 200) {
-      this.deps.reportBookingChange()
-      this.onBookingDone()
-      this.deps.toast(BOOKED, { seconds: 2 })
-    } else {
-      this.submitButton.reset()
-      this.deps.toast(reply.msg)
     }
+    try {
+      const reply = await this.deps.api.orderCreate(body)
+      if (reply.code !== 200) {
+        this.submitButton.reset()
+        this.deps.toast(reply.msg)
+        return
+      }
+    } catch (error) {
+      // The host may have made the booking without a reply that reads: the account's list tells.
+      if (!isOutcomeUnknown(error) || !(await this.isBookingHeld(body))) throw error
+    }
+    this.deps.reportBookingChange()
+    this.onBookingDone()
+    this.deps.toast(BOOKED, { seconds: 2 })
+  }
+
+  private async isBookingHeld(body: OrderCreateBody): Promise<boolean> {
+    return (await readHeldOrder(this.deps.api.orderList, (held) => isBookingOf(body, held))) !== undefined
   }
 
   onBookingError(): void {

@@ -72,7 +72,7 @@ describe('AccountController', () => {
   it.each([
     ['code 200', () => Promise.resolve(reply(200, 'ok')), 'ok'],
     ['a refusal without a message', () => Promise.resolve(reply(500)), '注销失败，请稍后重试'],
-    ['a failure status', () => Promise.reject(new HttpFailure('badResponse', '', { status: 500, statusText: '', data: {} })), '网络错误，请重新再试'],
+    ['a refused request (4xx)', () => Promise.reject(new HttpFailure('badResponse', '', { status: 404, statusText: '', data: {} })), '网络错误，请重新再试'],
   ])('after %s keeps the user and the page and says why', async (_case, answer, message) => {
     const { controller, deps } = await signedIn()
     deps.api.userLogout.mockImplementation(answer)
@@ -84,21 +84,29 @@ describe('AccountController', () => {
   })
 
   describe('after a closing whose reply tells nothing, asks whether the account is still there', () => {
-    const unauthorized = new HttpFailure('badResponse', 'Request failed with status code 401', { status: 401, statusText: '', data: {} })
-    it.each([
-      ['the host no longer takes the session: closed', async () => Promise.reject(unauthorized), false, []],
+    const status = (code: number) => new HttpFailure('badResponse', `Request failed with status code ${code}`, { status: code, statusText: '', data: {} })
+    const failures = [
+      ['an unreadable reply', new FormatError('PlainResponse.msg: expected text')],
+      ['a lost connection', new HttpFailure('network', 'Failed to fetch')],
+      ['HTTP 500', status(500)],
+    ] as const
+    const readBacks = [
+      ['the host no longer takes the session: closed', async () => Promise.reject(status(401)), false, []],
       ['the host still serves the account: not closed', async () => new OrderListResponse({ code: 200, data: [] }), true, ['注销失败，请稍后重试']],
       ['the host cannot tell', async () => Promise.reject(new HttpFailure('network', 'offline')), true, ['网络错误，请重新再试']],
-    ])('%s', async (_case, readBack, signedInAfter, toasts) => {
-      const { controller, deps } = await signedIn()
-      deps.api.userLogout.mockImplementation(() => Promise.reject(new FormatError('PlainResponse.msg: expected text')))
-      deps.api.orderList.mockImplementation(readBack)
-      await controller.closeAccount()
-      expect(deps.api.orderList).toHaveBeenCalledWith({ unauthorizedIsAnswer: true })
-      expect(AppGlobals.currentUser.signedIn).toBe(signedInAfter)
-      expect(deps.page.close).toHaveBeenCalledTimes(signedInAfter ? 0 : 1)
-      expect(deps.toast.mock.calls).toEqual(toasts.map((message) => [message]))
-      expect(controller.closeAccountAction.state).toBe(signedInAfter ? 'idle' : 'success')
+    ] as const
+    describe.each(failures)('after %s', (_failure, failure) => {
+      it.each(readBacks)('%s', async (_case, readBack, signedInAfter, toasts) => {
+        const { controller, deps } = await signedIn()
+        deps.api.userLogout.mockImplementation(() => Promise.reject(failure))
+        deps.api.orderList.mockImplementation(readBack)
+        await controller.closeAccount()
+        expect(deps.api.orderList).toHaveBeenCalledWith({ unauthorizedIsAnswer: true })
+        expect(AppGlobals.currentUser.signedIn).toBe(signedInAfter)
+        expect(deps.page.close).toHaveBeenCalledTimes(signedInAfter ? 0 : 1)
+        expect(deps.toast.mock.calls).toEqual(toasts.map((message) => [message]))
+        expect(controller.closeAccountAction.state).toBe(signedInAfter ? 'idle' : 'success')
+      })
     })
   })
 
