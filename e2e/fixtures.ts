@@ -313,15 +313,20 @@ export interface Point {
 /**
  * A finger put down at `from` and moved to `to` in `steps` even moves, through the browser's touch
  * input; the finger stays down until `release`, so a test can look at the screen mid-gesture.
+ * `rest`: the events carry a finger's own times (a move a frame) and the finger rests at `to` before
+ * it lifts, so the lift reads as a stop: moves sent at once read as a flick, and the browser swallows
+ * the tap after a flick, which stops its fling.
  */
-export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<{ release: () => Promise<void> }> {
+export async function drag(page: Page, from: Point, to: Point, steps = 8, { rest = false } = {}): Promise<{ release: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  const start = Date.now() / 1000
+  const at = (ms: number) => (rest ? { timestamp: start + ms / 1000 } : {})
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], ...at(0) })
   for (let step = 1; step <= steps; step++) {
     const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], ...at(step * 16) })
   }
-  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) }
+  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps * 16 + 200) })) }
 }
 
 /** A finger swipe of 160 px to the left across an element, from near its right edge. */
