@@ -5,7 +5,7 @@
 //             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
-//             webView, settled, answerOnce
+//             webView, settled, answerOnce, refuseChunk
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -162,6 +162,20 @@ export async function answerOnce(page: Page, path: string, json: unknown): Promi
       }),
     { times: 1 },
   )
+}
+
+/**
+ * Refuses a chunk of the built app (its name, then an 8-character hash) at its own address for the
+ * whole test, as a browser that keeps a failed fetch for the document's life does, and at the
+ * addresses of its retries ("?retry=N") until `allowRetries`: from then on only a retry at a new
+ * address can bring the chunk. `retry` matches the address of a retry.
+ */
+export async function refuseChunk(page: Page, name: string): Promise<{ retry: RegExp; allowRetries: () => Promise<void> }> {
+  const own = new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`)
+  const retry = new RegExp(`/assets/${name}-[\\w-]{8}\\.js\\?retry=\\d+$`)
+  await page.route(own, (route) => route.abort())
+  await page.route(retry, (route) => route.abort())
+  return { retry, allowRetries: () => page.unroute(retry) }
 }
 
 /** Waits until the app has started and its test seam is there. */
