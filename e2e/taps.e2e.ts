@@ -1,7 +1,7 @@
 // Quick taps as a hurried person makes them: the second tap of a pair never reaches what the first
 // one covered or uncovered.
 import type { Locator, Page } from '@playwright/test'
-import { ROOT, accountOrders, back, drag, expect, open, routePage, seedStorage, settled, signIn, stackPaths, systemBack, test, waitForApp, type DevHost, type Point } from './fixtures'
+import { ROOT, accountOrders, back, currentUser, drag, expect, open, routePage, seedStorage, settled, signIn, stackPaths, systemBack, test, waitForApp, type DevHost, type Point } from './fixtures'
 
 async function centre(target: Locator): Promise<Point> {
   const box = await target.boundingBox()
@@ -136,6 +136,46 @@ for (const { name, show, before, opens } of CASES) {
   })
 }
 
+// One tap, one dialog: the second tap of a double tap on an entry reaches neither the dim the first
+// one brought up (a tap outside, which would close the dialog) nor the dialog.
+for (const [entry, title] of [
+  ['退出当前账号', '提示'],
+  ['注销账号', '注销账号提示'],
+] as const) {
+  test(`a double tap on "${entry}" opens its dialog, which stays until it is answered`, async ({ page, host }) => {
+    await page.clock.install()
+    await seedStorage(page, { show_privacy: true })
+    await page.goto('/')
+    await signIn(page, host)
+    await open(page, '/account_qz')
+    const target = routePage(page, '/account_qz').getByText(entry, { exact: true })
+    await expect(target).toBeVisible()
+    await settled(page)
+    const finger = await centre(target)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+
+    // A double tap: the second tap 150 ms after the first, on the page's clock.
+    await countFromNow(page)
+    await page.touchscreen.tap(finger.x, finger.y)
+    await tapsHandled(page, 1)
+    const dialog = page.getByRole('dialog', { name: title })
+    await expect(dialog).toBeVisible()
+    await page.clock.runFor(150)
+    await page.touchscreen.tap(finger.x, finger.y)
+    await tapsHandled(page, 2)
+    await page.clock.runFor(1000)
+    await expect(dialog).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(1)
+    await page.screenshot({ path: test.info().outputPath(`double-tap-${title}.png`) })
+
+    // It is answered as ever: "取消" closes it, and the user stays signed in.
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toHaveCount(0)
+    expect((await currentUser(page)).mobile).toBe('13912345678')
+    expect(await host.log('user/logout')).toEqual([])
+  })
+}
+
 test('a second tap on the sign-out dialog\'s "确定" once the dialog and the account page are gone reaches nothing below', async ({ page, host }) => {
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
@@ -144,6 +184,8 @@ test('a second tap on the sign-out dialog\'s "确定" once the dialog and the ac
   const account = routePage(page, '/account_qz')
   await account.getByText('退出当前账号').tap()
   const ok = page.getByRole('dialog').getByRole('button', { name: '确定' })
+  await expect(ok).toBeVisible()
+  await settled(page)
   const finger = await centre(ok)
   const bothTaps = await countTaps(page)
 
