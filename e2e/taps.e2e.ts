@@ -272,6 +272,9 @@ async function tapNow(page: Page, target: Locator): Promise<void> {
 const homeHospitals = (page: Page) => routePage(page, ROOT).getByRole('button', { name: '按医院' })
 const firstHospital = (page: Page) => hospitalList(page).getByText('云岑市第一人民医院', { exact: true })
 
+/** After a page over the home page closes, the second tap is for "按医院". */
+const BACK_HOME = { second: homeHospitals, after: [ROOT], opens: '/hospital_qz' }
+
 const WINDOW_CASES: {
   change: string
   /** Brings the screen up, the clock running; gives the change, made at the moment the clock stands at. */
@@ -310,9 +313,7 @@ const WINDOW_CASES: {
       await showFeedback(page)
       return (shown) => tapNow(shown, feedbackPage(shown).getByRole('button', { name: '返回' }))
     },
-    second: homeHospitals,
-    after: [ROOT],
-    opens: '/hospital_qz',
+    ...BACK_HOME,
   },
   {
     change: 'the system back closes a page',
@@ -323,9 +324,7 @@ const WINDOW_CASES: {
         await expect.poll(() => stackPaths(shown)).toEqual([ROOT])
       }
     },
-    second: homeHospitals,
-    after: [ROOT],
-    opens: '/hospital_qz',
+    ...BACK_HOME,
   },
   {
     change: 'a swipe back closes a page',
@@ -339,9 +338,7 @@ const WINDOW_CASES: {
         await expect.poll(() => stackPaths(shown)).toEqual([ROOT])
       }
     },
-    second: homeHospitals,
-    after: [ROOT],
-    opens: '/hospital_qz',
+    ...BACK_HOME,
   },
   {
     change: 'a page closes itself a second after its success',
@@ -359,9 +356,7 @@ const WINDOW_CASES: {
         expect(await stackPaths(shown)).toEqual([ROOT])
       }
     },
-    second: homeHospitals,
-    after: [ROOT],
-    opens: '/hospital_qz',
+    ...BACK_HOME,
   },
 ]
 
