@@ -1,7 +1,7 @@
 // City choice and the location switch, against the local host.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { cityButton, expect, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
+import { cityButton, expect, refuseChunk, routePage, seedStorage, settled, stackPaths, stored, test, waitForApp } from './fixtures'
 
 async function openCityPage(page: Page): Promise<void> {
   await page.goto('/')
@@ -55,17 +55,17 @@ test.describe('city choice', () => {
   })
 
   test('when the city list cannot load, the error view offers a retry that brings it', async ({ page }) => {
-    // The city list's own chunk (its name is "city-" and an 8-character hash), not the city page's code.
-    const chunk = /\/assets\/city-[\w-]{8}\.js(\?.*)?$/
-    await page.route(chunk, (route) => route.abort())
+    // The city list's own chunk ("city-" and its hash), not the city page's code; its own address
+    // never answers, so only the retry at a new address can bring the list.
+    const { retry, allowRetries } = await refuseChunk(page, 'city')
     await openCityPage(page)
     await expect(page.getByText('网络不稳定')).toBeVisible()
-    const refused = page.waitForEvent('requestfailed', (request) => chunk.test(request.url()))
+    const refused = page.waitForEvent('requestfailed', (request) => retry.test(request.url()))
     await page.getByRole('button', { name: '重新加载' }).tap()
     await refused
     await expect(page.getByText('网络不稳定')).toBeVisible()
 
-    await page.unroute(chunk)
+    await allowRetries()
     await page.getByRole('button', { name: '重新加载' }).tap()
     await expect(entries(page).first()).toBeVisible()
   })

@@ -5,7 +5,7 @@
 //             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
-//             webView, settled, answerOnce
+//             webView, settled, answerOnce, refuseChunk
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -168,6 +168,20 @@ export async function answerOnce(page: Page, path: string, json: unknown): Promi
   )
 }
 
+/**
+ * Refuses a chunk of the built app (its name, then an 8-character hash) at its own address for the
+ * whole test, as a browser that keeps a failed fetch for the document's life does, and at the
+ * addresses of its retries ("?retry=N") until `allowRetries`: from then on only a retry at a new
+ * address can bring the chunk. `retry` matches the address of a retry.
+ */
+export async function refuseChunk(page: Page, name: string): Promise<{ retry: RegExp; allowRetries: () => Promise<void> }> {
+  const own = new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`)
+  const retry = new RegExp(`/assets/${name}-[\\w-]{8}\\.js\\?retry=\\d+$`)
+  await page.route(own, (route) => route.abort())
+  await page.route(retry, (route) => route.abort())
+  return { retry, allowRetries: () => page.unroute(retry) }
+}
+
 /** Waits until the app has started and its test seam is there. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app !== undefined)
@@ -317,15 +331,20 @@ export interface Point {
 /**
  * A finger put down at `from` and moved to `to` in `steps` even moves, through the browser's touch
  * input; the finger stays down until `release`, so a test can look at the screen mid-gesture.
+ * `rest`: the events carry a finger's own times (a move a frame) and the finger rests at `to` before
+ * it lifts, so the lift reads as a stop: moves sent at once read as a flick, and the browser swallows
+ * the tap after a flick, which stops its fling.
  */
-export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<{ release: () => Promise<void> }> {
+export async function drag(page: Page, from: Point, to: Point, steps = 8, { rest = false } = {}): Promise<{ release: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  const start = Date.now() / 1000
+  const at = (ms: number) => (rest ? { timestamp: start + ms / 1000 } : {})
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], ...at(0) })
   for (let step = 1; step <= steps; step++) {
     const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], ...at(step * 16) })
   }
-  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) }
+  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps * 16 + 200) })) }
 }
 
 /** A finger swipe of 160 px to the left across an element, from near its right edge. */

@@ -9,6 +9,7 @@ import {
   drag,
   expect,
   filterBar,
+  open,
   platformCalls,
   routePage,
   seedStorage,
@@ -382,6 +383,51 @@ test('the address row navigates to the hospital in the chosen map app', async ({
   ])
 })
 
+// One opening of a hospital's page asks for its record once: the header's introduction and place and
+// the department tabs come from the one reply, and so does what the pages opened by name find there.
+for (const { from, openFrom } of [
+  {
+    from: 'a hospital cell',
+    openFrom: async (page: Page) => {
+      await openHospitalList(page)
+      await list(page).getByText('云岑市第一人民医院', { exact: true }).tap()
+    },
+  },
+  {
+    from: "a doctor's hospital line",
+    openFrom: async (page: Page) => {
+      await page.evaluate(async () => {
+        const app = window.__app!
+        const DoctorModel = app.models.DoctorModel as new (fields: Record<string, unknown>) => unknown
+        await app.navigator.open('/doctor_detail_qz', { doctor: new DoctorModel({ doctorId: 5001, name: '林清远' }) })
+      })
+      await doctorPage(page).locator('.doctor-header').getByRole('button', { name: '云岑市第一人民医院' }).tap()
+    },
+  },
+]) {
+  test(`one tap on ${from} asks for the hospital's record once, for the header and the departments alike`, async ({ page, host }) => {
+    await start(page)
+    await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
+    await openFrom(page)
+    const shown = hospitalPage(page)
+    await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
+    await expect(shown.getByRole('tab', { name: '心内科' })).toBeVisible()
+    await expect(shown.locator('.doctor-card').first()).toBeVisible()
+    // The place comes from the record too (the hospital line knows only the id and the name).
+    await expect(shown.getByText(/云岑市澜湖区滨河路88号/)).toBeVisible()
+    expect((await host.log('hos/detail')).map((call) => (call.body as Body).hosId)).toEqual([1001])
+
+    await shown.getByText('查看更多').tap()
+    await expect(page.getByRole('dialog')).toContainText('乘坐12路、36路公交车至第一人民医院站下车')
+    await systemBack(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // Opened by name, the introduction is the open hospital's, from the same reply.
+    await open(page, '/hospital_intro_qz')
+    await expect(routePage(page, '/hospital_intro_qz')).toContainText('乘坐12路、36路公交车至第一人民医院站下车')
+    expect(await host.log('hos/detail')).toHaveLength(1)
+  })
+}
+
 /** The header of the hospital the page was opened with, its map navigation included. */
 async function expectHeaderOfFirstHospital(page: Page, shown: Locator): Promise<void> {
   await expect(hospitalName(shown)).toHaveText('云岑市第一人民医院')
@@ -392,8 +438,10 @@ async function expectHeaderOfFirstHospital(page: Page, shown: Locator): Promise<
   await expect.poll(async () => (await platformCalls(page, 'urlLauncher', 'open')).at(-1)?.args[0]).toContain('dlat=39.931512&dlon=116.545108')
 }
 
+// The record is asked for once for the header and the departments alike, so one failure fails both;
+// each "重新加载" asks once again.
 for (const failures of [1, 2]) {
-  test(`a failed hospital detail (${failures} of its two asks) keeps the header; the error view in the body brings the doctors`, async ({ page, host }) => {
+  test(`a hospital record that fails ${failures === 1 ? 'once' : 'twice'} keeps the header; the error view in the body brings the doctors`, async ({ page, host }) => {
     await start(page)
     await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
     await openHospitalList(page)
@@ -409,19 +457,25 @@ for (const failures of [1, 2]) {
     const failure = await shown.getByText('网络不稳定').boundingBox()
     expect(failure!.y).toBeGreaterThan(intro!.y + intro!.height)
     await expectHeaderOfFirstHospital(page, shown)
+    expect(await host.log('hos/detail')).toHaveLength(1)
 
+    for (let retry = 1; retry < failures; retry++) {
+      await shown.getByRole('button', { name: '重新加载' }).tap()
+      await expect.poll(async () => (await host.log('hos/detail')).length).toBe(retry + 1)
+      await expect(shown.getByText('网络不稳定')).toBeVisible()
+    }
     await shown.getByRole('button', { name: '重新加载' }).tap()
     await expect(shown.getByRole('tab').first()).toBeVisible()
     await expect(shown.locator('.doctor-card').first()).toBeVisible()
     await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
     await expect(shown.getByText('网络不稳定')).toHaveCount(0)
+    expect(await host.log('hos/detail')).toHaveLength(failures + 1)
   })
 }
 
 test('opened by name with a failed detail, the hospital page keeps its header over the error view', async ({ page, host }) => {
   await start(page)
   await page.evaluate(() => window.__app!.platform.setInstalledApps(['amapuri']))
-  await host.fault('hos/detail', 'status', 500)
   await host.fault('hos/detail', 'status', 500)
   await page.evaluate(async () => {
     const app = window.__app!
@@ -442,10 +496,11 @@ test('opened by name with a failed detail, the hospital page keeps its header ov
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('hospital-route-error.png') })
   await expectHeaderOfFirstHospital(page, route)
-  // One retry asks again for the record and for the departments.
+  // One retry asks again, once, for the record and the departments.
   await route.getByRole('button', { name: '重新加载' }).tap()
   await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()
   await expect(route.getByText('网络不稳定')).toHaveCount(0)
+  expect(await host.log('hos/detail')).toHaveLength(2)
 })
 
 test('hospital → doctor → another hospital → back: each page keeps its own hospital', async ({ page, host }) => {

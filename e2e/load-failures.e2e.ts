@@ -1,7 +1,7 @@
 // Failures a person must see: a tab's code, the patients page's one load and its delete, the home
 // page's doctors and the doctor detail's schedules.
 import type { Page } from '@playwright/test'
-import { expect, open, routePage, seedStorage, signIn, swipeLeft, test, toast, waitForApp } from './fixtures'
+import { expect, open, refuseChunk, routePage, seedStorage, signIn, swipeLeft, test, toast, waitForApp } from './fixtures'
 
 const listPage = (page: Page) => routePage(page, '/patient_qz')
 
@@ -12,25 +12,26 @@ async function start(page: Page): Promise<void> {
 }
 
 // A tab needs its page's chunk and the bindings of the tabs' controllers (first asked for at start);
-// a retry that is still refused fails again.
+// a retry that is still refused fails again. The chunk's own address never answers, so only the
+// retry at a new address can bring the tab.
 for (const [what, chunk] of [
-  ['page', /\/assets\/DiseasePage-[\w-]{8}\.js(\?.*)?$/],
-  ['controllers', /\/assets\/profile-binding-[\w-]{8}\.js(\?.*)?$/],
+  ['page', 'DiseasePage'],
+  ['controllers', 'profile-binding'],
 ] as const) {
   test(`a tab whose code cannot load (its ${what}) shows the error view; "重新加载" asks again and brings the tab`, async ({ page }) => {
-    await page.route(chunk, (route) => route.abort())
+    const { retry, allowRetries } = await refuseChunk(page, chunk)
     await start(page)
     await page.getByRole('tab', { name: '疾病百科' }).tap()
     const failure = page.getByText('网络不稳定').filter({ visible: true })
     await expect(failure).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('tab-code-failed.png') })
 
-    const refused = page.waitForEvent('requestfailed', (request) => chunk.test(request.url()))
+    const refused = page.waitForEvent('requestfailed', (request) => retry.test(request.url()))
     await page.getByRole('button', { name: '重新加载' }).tap()
     await refused
     await expect(failure).toBeVisible()
 
-    await page.unroute(chunk)
+    await allowRetries()
     await page.getByRole('button', { name: '重新加载' }).tap()
     await expect(page.getByRole('button', { name: /^1型糖尿病/ })).toBeVisible()
     await expect(failure).toHaveCount(0)

@@ -11,8 +11,6 @@ interface Case {
   path: string
   /** What must be open before the delay is set. */
   prepare?: (page: Page) => Promise<void>
-  /** How many calls of the path the part makes as it opens (all answer late); one when not given. */
-  calls?: number
   /** Opens the part after the delay is set; gives the part to look in. */
   show: (page: Page) => Promise<Locator>
   /** The loading state shown while the reply is on the way. */
@@ -46,8 +44,6 @@ const CASES: Case[] = [
       await routePage(page, '/hospital_qz').getByText('云岑市儿童医院', { exact: true }).tap()
       await expect(routePage(page, '/hospital_detail_qz').getByRole('tab').first()).toBeVisible()
     },
-    // Finding the open hospital makes its untagged companion, which asks for the record too.
-    calls: 2,
     show: async (page) => {
       await open(page, '/hos_dept_doc_qz')
       return routePage(page, '/hos_dept_doc_qz')
@@ -89,7 +85,7 @@ for (const c of CASES) {
     await c.prepare?.(page)
     // The app asks some of these paths by itself as it starts: the delay is for the call of this part.
     await host.quiet(c.path)
-    for (let call = 0; call < (c.calls ?? 1); call++) await host.delay(c.path, SLOW_MS)
+    await host.delay(c.path, SLOW_MS)
     const shown = await c.show(page)
     await expect(c.loading(shown)).toBeVisible()
     await settled(page)

@@ -156,7 +156,8 @@ test('the back and a tap outside close only the cancel sheet, which keeps the re
 
   await detail.getByRole('button', { name: '取消', exact: true }).tap()
   await expect(sheet(page).getByRole('textbox')).toHaveValue('临时有事')
-  // The dimmed page above the panel.
+  // The dimmed page above the panel, once the sheet takes taps.
+  await settled(page)
   const panel = await sheet(page).boundingBox()
   if (!panel) throw new Error('no cancel sheet')
   await page.touchscreen.tap(panel.x + panel.width / 2, panel.y / 2)

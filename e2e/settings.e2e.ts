@@ -62,6 +62,8 @@ test.describe('account and security', () => {
     await dialog(page).getByRole('button', { name: '取消' }).tap()
     await expect(dialog(page)).toHaveCount(0)
     await account(page).getByText('退出当前账号').tap()
+    // Outside the dialog, once it takes taps.
+    await settled(page)
     await page.mouse.click(20, 100)
     await expect(dialog(page)).toHaveCount(0)
     expect((await currentUser(page)).mobile).toBe(MOBILE)

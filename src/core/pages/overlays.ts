@@ -1,10 +1,11 @@
 // Dialogs, sheets and notices over the page on top: the app's root draws them from `overlays` (each in
 // an `OverlayHost`), and each is closed by its own handle. While one is open, the system back reaches
 // it through its page's back handlers: it closes the overlay (or, for one that must be answered, does
-// nothing), never the page; the page's closing closes it too. A closing overlay swallows the taps of
-// its closing moment (the page stack's tap shield): while it plays its leave, if it has one, and for a
-// double tap's span after it has gone, so the second tap of a quick pair on its button does not reach
-// what it uncovers.
+// nothing), never the page; the page's closing closes it too. An overlay swallows the taps of its
+// opening and closing moments (the page stack's tap shield): for a double tap's span after it opens,
+// so the second tap of a quick pair on what opened it reaches neither its dim (a tap outside) nor its
+// buttons; and while it plays its leave, if it has one, and for a double tap's span after it has gone,
+// so the second tap of a quick pair on its button does not reach what it uncovers.
 import { effectScope, inject, markRaw, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { pageStack, type PageEntry } from './page-stack'
 
@@ -92,6 +93,7 @@ export function openOverlay(
     )
   }
   overlays.push(overlay)
+  pageStack.shield.settle()
 
   function close(): void {
     if (!state.open) return

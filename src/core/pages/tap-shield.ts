@@ -1,6 +1,6 @@
 // Taps are swallowed while the screen changes under the finger, so the second tap of a quick pair
 // never lands on what the first one covered or uncovered: while a page slides in or out, and for a
-// double tap's span after a page is asked for, a page closes or a dialog closes.
+// double tap's span after a page is asked for, a page closes or a dialog opens or closes.
 import { shallowReactive } from 'vue'
 import { browserTimers, type Timer, type Timers } from '@/core/widgets/timers'
 

@@ -5,9 +5,17 @@ import { showToast } from '@/core/widgets/toast'
 import { HosDeptDocController } from './hos-dept-doc-controller'
 import { HospitalDetailController, readHospitalDetailArguments, type HospitalDetailArguments } from './hospital-detail-controller'
 
-/** The doctors of a hospital by department; `target` null when the page names no hospital. */
-export function createHosDeptDocController(page: PageContext, target: HospitalDetailArguments | null, reopenAsSheet: boolean): HosDeptDocController {
-  return new HosDeptDocController({ api: { hosDetail, hosDocList }, page, nav: pageStack, toast: showToast, target, reopenAsSheet })
+/**
+ * The doctors of a hospital by department; `target` null when the page names no hospital. `record`
+ * asks for the departments: on a hospital page, the record its header reads too.
+ */
+export function createHosDeptDocController(
+  page: PageContext,
+  target: HospitalDetailArguments | null,
+  reopenAsSheet: boolean,
+  record: typeof hosDetail,
+): HosDeptDocController {
+  return new HosDeptDocController({ api: { hosDetail: record, hosDocList }, page, nav: pageStack, toast: showToast, target, reopenAsSheet })
 }
 
 // Opened by name without a hospital, the page shows the one whose hospital page is open, when there is one.
@@ -20,7 +28,7 @@ function openHospital(): HospitalDetailArguments | null {
 export function HosDeptDocBinding(page: PageContext): void {
   lazyPut(
     HosDeptDocController,
-    () => createHosDeptDocController(page, readHospitalDetailArguments(page.args) ?? openHospital(), true),
+    () => createHosDeptDocController(page, readHospitalDetailArguments(page.args) ?? openHospital(), true, hosDetail),
     page.tag,
   )
 }
