@@ -51,10 +51,27 @@ async function tapConfirm(controller: PatientController, addPage: Pick<PageConte
 }
 
 describe('patient list', () => {
-  it('a refused reply shows the error view, not an account without patients', async () => {
-    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] }) })
+  it.each([
+    ['a refused reply', () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] })],
+    ['a reply without its list', () => PatientListResponse.fromJson({ code: 200, msg: 'ok' })],
+  ])('%s shows the error view, not an account without patients', async (_name, reply) => {
+    const { controller } = setUp({ patientList: async () => reply() })
     await controller.reloadPatients()
     expect(controller.viewState).toBe(ViewState.error)
+  })
+
+  it('an account without patients shows the empty view, and so does deleting the last one', async () => {
+    const empty = setUp({ patientList: async () => new PatientListResponse({ code: 200, msg: '', data: [] }) })
+    await empty.controller.reloadPatients()
+    expect(empty.controller.viewState).toBe(ViewState.empty)
+
+    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 200, msg: '', data: [patient(1, '李明')] }) })
+    await controller.reloadPatients()
+    expect(controller.viewState).toBe(ViewState.content)
+    await controller.deletePatient(0)
+    expect([controller.patients, controller.viewState]).toEqual([[], ViewState.empty])
+    await controller.retryPatients()
+    expect(controller.viewState).toBe(ViewState.content)
   })
 
   it('shows the error view when a reload fails, and an empty list (no spinner) after an empty retry', async () => {
@@ -69,7 +86,7 @@ describe('patient list', () => {
     fail = false
     void controller.retryPatients()
     expect(controller.viewState).toBe(ViewState.loading)
-    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
+    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.empty))
     expect(controller.refreshController.refreshing).toBe(false)
   })
 

@@ -93,8 +93,12 @@ export class PatientController {
 
   onPatientsLoaded(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
-    // An empty reply after a retry shows the empty list rather than a spinner that never ends.
-    if (this.patients.length > 0 || this.viewState === ViewState.loading) this.viewState = ViewState.content
+    this.showListState()
+  }
+
+  /** An account without patients says so; its list keeps the pull-down. */
+  private showListState(): void {
+    this.viewState = this.patients.length > 0 ? ViewState.content : ViewState.empty
   }
 
   onPatientsFailed(): void {
@@ -137,6 +141,7 @@ export class PatientController {
       this.patients = this.patients.filter(
         (candidate) => candidate !== patient && !(candidate.hasPatientId && candidate.patientId === patient.patientId),
       )
+      this.showListState()
     } else {
       this.deps.toast(reply.msg)
     }
