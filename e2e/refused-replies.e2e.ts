@@ -63,6 +63,12 @@ interface Case {
 
 const errorView = (shown: Locator) => shown.getByRole('button', { name: '重新加载' })
 
+/** Opens a route by name; its page is where to look. */
+const opened = (route: string) => async (page: Page) => {
+  await open(page, route)
+  return routePage(page, route)
+}
+
 /** The same list refused with each code, 200 being a reply without its list. */
 function refusals(list: Omit<Case, 'code'>, codes: number[]): Case[] {
   return codes.map((code) => ({ ...list, code, name: `${list.name}, ${code === 200 ? 'its reply without the list' : `code ${code}`}` }))
@@ -74,10 +80,7 @@ const CASES: Case[] = [
       name: 'the order list',
       path: 'order/list',
       signedIn: true,
-      show: async (page) => {
-        await open(page, '/order_qz')
-        return routePage(page, '/order_qz')
-      },
+      show: opened('/order_qz'),
       nothingThere: '没有找到相关数据哦',
       retry: errorView,
       failure: '网络不稳定',
@@ -105,10 +108,7 @@ const CASES: Case[] = [
       name: 'the patient list',
       path: 'patient/list',
       signedIn: true,
-      show: async (page) => {
-        await open(page, '/patient_qz')
-        return routePage(page, '/patient_qz')
-      },
+      show: opened('/patient_qz'),
       nothingThere: '没有找到相关数据哦',
       retry: errorView,
       failure: '网络不稳定',
@@ -176,10 +176,7 @@ const CASES: Case[] = [
     {
       name: 'the search\'s nearby doctors',
       path: 'doc/list',
-      show: async (page) => {
-        await open(page, '/search_qz')
-        return routePage(page, '/search_qz')
-      },
+      show: opened('/search_qz'),
       nothingThere: '上拉加载更多',
       retry: errorView,
       failure: '网络不稳定',
