@@ -1,7 +1,7 @@
 // All departments: the hot carousel from the home page, the A-Z list with its index bar, the search,
 // and the hand-over to the hospital list.
 import type { Locator, Page } from '@playwright/test'
-import { back, expect, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
+import { answerOnce, back, expect, holdReplies, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
 
 const allDepts = (page: Page) => routePage(page, '/all_dept_qz')
 /** The carousel's department buttons. */
@@ -147,4 +147,31 @@ test('while the list loads the spinner shows; a failed load shows the error view
     await expect(shown.getByText('网络不稳定')).toHaveCount(0)
     expect(await host.log('common/deptList')).toHaveLength(asked + 1)
   }
+})
+
+test('the carousel shows while the list loads, after it fails, and over an empty list, which says so', async ({ page, host }) => {
+  await page.goto('/')
+  await waitForApp(page)
+  await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
+  const shown = allDepts(page)
+  const release = await holdReplies(page, 'common/deptList')
+  await page.getByText('全部科室').tap()
+  await expect(shown.getByRole('progressbar')).toBeVisible()
+  await expect(hotCells(shown).first()).toBeVisible()
+
+  await host.fault('common/deptList', 'status', 500)
+  release()
+  await expect(shown.getByText('网络不稳定')).toBeVisible()
+  await expect(hotCells(shown).first()).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('all-dept-failed-carousel.png') })
+
+  await answerOnce(page, 'common/deptList', { code: 200, msg: 'ok', data: [] })
+  await shown.getByRole('button', { name: '重新加载' }).tap()
+  await expect(shown.getByText('没有找到相关数据哦')).toBeVisible()
+  await expect(shown.getByText('网络不稳定')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('all-dept-empty.png') })
+  await hotCells(shown).first().tap()
+  expect(await hospitalListArgument(page)).toEqual({ secondFacId: 101, secondFacName: '心血管内科' })
 })

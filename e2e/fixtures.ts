@@ -5,7 +5,7 @@
 //             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
-//             webView, settled, answerOnce, refuseChunk
+//             webView, settled, answerOnce, refuseChunk, holdReplies
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -180,6 +180,20 @@ export async function refuseChunk(page: Page, name: string): Promise<{ retry: Re
   await page.route(own, (route) => route.abort())
   await page.route(retry, (route) => route.abort())
   return { retry, allowRetries: () => page.unroute(retry) }
+}
+
+/**
+ * Holds the replies of an API path from now on: each request waits unsent until the function given
+ * back is called, then goes on to the host; so a test can look at the screen while a reply is on its way.
+ */
+export async function holdReplies(page: Page, path: string): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${path}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
 }
 
 /** Waits until the app has started and its test seam is there. */

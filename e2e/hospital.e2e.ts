@@ -9,6 +9,7 @@ import {
   drag,
   expect,
   filterBar,
+  holdReplies,
   open,
   platformCalls,
   routePage,
@@ -183,7 +184,12 @@ test.describe('the list\'s error view', () => {
       await settled(page)
       await page.screenshot({ path: test.info().outputPath(`hospital-list-error-${path.replace('/', '-')}.png`) })
       const asked = (await host.log(path)).length
+      // The retry shows the loading view in place of the error view until the reply comes.
+      const release = await holdReplies(page, path)
       await list(page).getByRole('button', { name: '重新加载' }).tap()
+      await expect(list(page).locator('.view-state--loading').getByRole('progressbar')).toBeVisible()
+      await expect(list(page).getByText('网络不稳定')).toHaveCount(0)
+      release()
       await expect(list(page).locator('.hospital-cell')).toHaveCount(8)
       await expect(list(page).getByText('网络不稳定')).toHaveCount(0)
       expect((await host.log(path)).length).toBe(asked + 1)
@@ -245,6 +251,40 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await expect(shown.getByText('更多优质医生，敬请期待!', { exact: true })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('hospital-detail-empty.png') })
 })
+
+// However the doctors fail, the failure stands where they would be, on screen under the tabs, and a tap asks again.
+for (const [kind, status] of [['status', 500], ['code', 401], ['code', 200], ['malformed', undefined]] as const) {
+  test(`the doctors failing (${kind}${status ? ` ${status}` : ''}): the failure shows on screen in their place; a tap loads them`, async ({ page, host }) => {
+    await start(page)
+    await openHospitalList(page)
+    await host.fault('hos/docList', kind, status)
+    await list(page).getByText('云岑市第一人民医院', { exact: true }).tap()
+    const shown = hospitalPage(page)
+    const failure = shown.getByText('加载失败，请检查网络')
+    await expect(failure).toBeInViewport({ ratio: 1 })
+    await expect(failure).toHaveCount(1)
+    await expect(shown.getByRole('tab').first()).toBeVisible()
+    const tabs = await shown.getByRole('tablist').boundingBox()
+    expect((await failure.boundingBox())!.y).toBeGreaterThan(tabs!.y + tabs!.height)
+    if (kind === 'status') {
+      await settled(page)
+      await page.screenshot({ path: test.info().outputPath('hospital-detail-doctors-failed.png') })
+    }
+
+    await failure.tap()
+    await expect(shown.locator('.doctor-card').first()).toBeVisible()
+    await expect(failure).toHaveCount(0)
+    expect(await host.log('hos/docList')).toHaveLength(2)
+
+    // Another department failing drops the rows of the one before: its failure shows in their place too.
+    await host.fault('hos/docList', kind, status)
+    await shown.getByRole('tab', { name: '心内科' }).tap()
+    await expect(failure).toBeInViewport({ ratio: 1 })
+    await expect(shown.locator('.doctor-card')).toHaveCount(0)
+    await failure.tap()
+    await expect(shown.getByText('推荐其它医院「心内科」有号医生', { exact: true })).toBeVisible()
+  })
+}
 
 test('the all-tabs window: chips over the dimmed page, a chip chooses its department; back and the dimmed layer close it', async ({ page, host }) => {
   await start(page)

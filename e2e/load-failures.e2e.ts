@@ -1,7 +1,7 @@
 // Failures a person must see: a tab's code, the patients page's one load and its delete, the home
-// page's doctors and the doctor detail's schedules.
+// page's doctors and the doctor detail's schedules (a reply of code 200 without a list is a doctor without them).
 import type { Page } from '@playwright/test'
-import { expect, open, refuseChunk, routePage, seedStorage, signIn, swipeLeft, test, toast, waitForApp } from './fixtures'
+import { answerOnce, expect, open, refuseChunk, routePage, seedStorage, signIn, swipeLeft, test, toast, waitForApp } from './fixtures'
 
 const listPage = (page: Page) => routePage(page, '/patient_qz')
 
@@ -95,9 +95,27 @@ test('a failed doctor load on the home page shows in the doctors’ section; "�
   expect((retried.body as { facultyId: number }).facultyId).not.toBe(0)
 })
 
-test('a schedule reply without its list shows the error view, not "no schedules"; "重新加载" brings them', async ({ page, host }) => {
+// A schedule reply of code 200 without its list is a doctor without schedules; a refused one fails.
+for (const [what, reply] of [
+  ['without data', { code: 200, msg: 'ok' }],
+  ['with null data', { code: 200, msg: 'ok', data: null }],
+  ['with code 200 alone', { code: 200 }],
+] as const) {
+  test(`a schedule reply ${what} shows a doctor without schedules, with the profile and ratings`, async ({ page }) => {
+    await start(page)
+    await answerOnce(page, 'doc/scheduleList', reply)
+    await page.locator('.home-doctor-row').first().tap()
+    const detail = routePage(page, '/doctor_detail_qz')
+    await expect(detail.getByText(/暂无出诊信息，推荐其它医院【.+】有号医生/)).toBeVisible()
+    await expect(detail.getByText('综合排名')).toBeVisible()
+    await expect(detail.getByRole('heading', { name: /^患者评价\(\d+\)$/ })).toBeVisible()
+    await expect(detail.getByText('网络不稳定')).toHaveCount(0)
+  })
+}
+
+test('a refused schedule reply shows the error view, not "no schedules"; "重新加载" brings them', async ({ page, host }) => {
   await start(page)
-  await host.fault('doc/scheduleList', 'incomplete')
+  await host.fault('doc/scheduleList', 'code', 500)
   await page.locator('.home-doctor-row').first().tap()
   const detail = routePage(page, '/doctor_detail_qz')
   await expect(detail.getByText('网络不稳定')).toBeVisible()

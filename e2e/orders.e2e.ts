@@ -7,6 +7,7 @@ import {
   accountOrders,
   back,
   expect,
+  holdReplies,
   loseAnswer,
   open,
   platformCalls,
@@ -78,11 +79,15 @@ test('the list shows the four bookings with their status icons, the doctor title
   await page.screenshot({ path: test.info().outputPath('orders.png') })
 })
 
-test('a failed list load shows the error view, and its retry the list', async ({ page, host }) => {
+test('a failed list load shows the error view, and its retry the loading view, then the list', async ({ page, host }) => {
   await host.fault('order/list', 'status', 500)
   await open(page, '/order_qz')
   await expect(listPage(page).getByText('网络不稳定')).toBeVisible()
+  const release = await holdReplies(page, 'order/list')
   await listPage(page).getByRole('button', { name: '重新加载' }).tap()
+  await expect(listPage(page).locator('.view-state--loading').getByRole('progressbar')).toBeVisible()
+  await expect(listPage(page).getByText('网络不稳定')).toHaveCount(0)
+  release()
   await expect(cards(page)).toHaveCount(4)
 })
 

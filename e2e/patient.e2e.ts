@@ -76,6 +76,17 @@ test('the list masks numbers and deletes a row only after the confirmation', asy
   await expect(toast(page)).toBeHidden()
 })
 
+test('a list refused as signed out opens the login; signing in there brings the list without a tap', async ({ page, host }) => {
+  await host.fault('patient/list', 'status', 401)
+  await open(page, '/patient_qz')
+  await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/patient_qz', '/login_qz'])
+  await signIn(page, host)
+  const list = listPage(page)
+  await expect(list.getByText('姓名：李明')).toBeVisible()
+  await expect(list.getByText('网络不稳定')).toHaveCount(0)
+  expect(await host.log('patient/list')).toHaveLength(2)
+})
+
 test('adding a patient: filters, code request, checks and the list reloaded', async ({ page, host }) => {
   await open(page, '/patient_qz')
   await listPage(page).getByRole('button', { name: '添加就诊人' }).tap()

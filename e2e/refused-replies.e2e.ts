@@ -2,7 +2,7 @@
 // is a failed load: each list shows its failure with a retry, never its empty state. A list that is
 // really empty shows its empty state, and the order list's keeps its pull-down.
 import type { Locator, Page } from '@playwright/test'
-import { answerOnce, drag, expect, open, routePage, seedStorage, settled, signIn, test, waitForApp, type DevHost } from './fixtures'
+import { afternoonSlot, answerOnce, drag, expect, open, openReserve, routePage, seedStorage, settled, signIn, test, waitForApp, type DevHost } from './fixtures'
 
 async function start(page: Page, stored: Record<string, boolean> = {}): Promise<void> {
   await seedStorage(page, { show_privacy: true, ...stored })
@@ -41,13 +41,18 @@ interface Case {
   /** The list and how its reply is refused. */
   name: string
   path: string
+  /** The body's code; the host's refusal {code, msg} carries no data, so 200 is a reply without its list. */
   code: number
-  /** A refusal the host's faults cannot make; by default the host answers {code, msg} without data. */
+  /** The list belongs to an account: the test signs in first. */
+  signedIn?: boolean
+  /** How many calls of the path the opening makes; each is refused. */
+  calls?: number
+  /** A refusal the host's faults cannot make. */
   refuse?: (page: Page) => Promise<void>
   /** Opens the list after the fault is set; gives the page part to look in. */
   show: (page: Page, host: DevHost) => Promise<Locator>
   /** What the list shows for nothing there, which a failure must not show. */
-  nothingThere: string
+  nothingThere?: string
   /** The failure's retry: the error view's "重新加载", or the footer's failure text. */
   retry: (shown: Locator) => Locator
   /** The failure's text. */
@@ -58,44 +63,82 @@ interface Case {
 
 const errorView = (shown: Locator) => shown.getByRole('button', { name: '重新加载' })
 
-const orderList = (code: number): Case => ({
-  name: code === 200 ? 'the order list, its reply without the list' : `the order list, code ${code}`,
-  path: 'order/list',
-  code,
-  show: async (page) => {
-    await open(page, '/order_qz')
-    return routePage(page, '/order_qz')
-  },
-  nothingThere: '没有找到相关数据哦',
-  retry: errorView,
-  failure: '网络不稳定',
-  loaded: (shown) => shown.locator('.order-card'),
-})
+/** Opens a route by name; its page is where to look. */
+const opened = (route: string) => async (page: Page) => {
+  await open(page, route)
+  return routePage(page, route)
+}
+
+/** The same list refused with each code, 200 being a reply without its list. */
+function refusals(list: Omit<Case, 'code'>, codes: number[]): Case[] {
+  return codes.map((code) => ({ ...list, code, name: `${list.name}, ${code === 200 ? 'its reply without the list' : `code ${code}`}` }))
+}
 
 const CASES: Case[] = [
-  orderList(500),
-  orderList(401),
-  orderList(200),
-  {
-    name: 'the hospital list',
-    path: 'hos/list',
-    code: 401,
-    show: async (page, host) => {
-      // The opening's location result (refused here) reloads the list once more: both replies are refused.
-      await host.fault('hos/list', 'code', 401)
-      await page.getByRole('button', { name: '按医院' }).tap()
-      await expect.poll(async () => (await host.log('hos/list')).length).toBe(2)
-      return routePage(page, '/hospital_qz')
+  ...refusals(
+    {
+      name: 'the order list',
+      path: 'order/list',
+      signedIn: true,
+      show: opened('/order_qz'),
+      nothingThere: '没有找到相关数据哦',
+      retry: errorView,
+      failure: '网络不稳定',
+      loaded: (shown) => shown.locator('.order-card'),
     },
-    nothingThere: '更多优质医院，敬请期待！',
-    retry: errorView,
-    failure: '网络不稳定',
-    loaded: (shown) => shown.locator('.hospital-cell'),
-  },
+    [500, 401, 200],
+  ),
+  ...refusals(
+    {
+      name: 'the booking\'s patients',
+      path: 'patient/list',
+      signedIn: true,
+      show: async (page) => {
+        await openReserve(page, afternoonSlot())
+        return routePage(page, '/reserve_qz')
+      },
+      retry: errorView,
+      failure: '就诊人加载失败',
+      loaded: (shown) => shown.getByRole('radio'),
+    },
+    [500, 401, 200],
+  ),
+  ...refusals(
+    {
+      name: 'the patient list',
+      path: 'patient/list',
+      signedIn: true,
+      show: opened('/patient_qz'),
+      nothingThere: '没有找到相关数据哦',
+      retry: errorView,
+      failure: '网络不稳定',
+      loaded: (shown) => shown.getByText('姓名：李明'),
+    },
+    [401, 200],
+  ),
+  ...refusals(
+    {
+      name: 'the hospital list',
+      path: 'hos/list',
+      // The opening's location result (refused here) reloads the list once more: both replies are refused.
+      calls: 2,
+      show: async (page, host) => {
+        await page.getByRole('button', { name: '按医院' }).tap()
+        await expect.poll(async () => (await host.log('hos/list')).length).toBe(2)
+        return routePage(page, '/hospital_qz')
+      },
+      nothingThere: '更多优质医院，敬请期待！',
+      retry: errorView,
+      failure: '网络不稳定',
+      loaded: (shown) => shown.locator('.hospital-cell'),
+    },
+    [401, 200],
+  ),
   {
     name: 'the personal centre, its bookings',
     path: 'order/profileOrder',
     code: 401,
+    signedIn: true,
     show: async (page) => {
       await page.getByRole('tab', { name: '我的' }).tap()
       const shown = page.locator('.profile-page')
@@ -117,29 +160,30 @@ const CASES: Case[] = [
     failure: '网络不稳定',
     loaded: (shown) => shown.locator('.doctor-card'),
   },
-  {
-    name: 'the disease doctors',
-    path: 'dis/recList',
-    code: 401,
-    show: (page) => openDisease(page),
-    nothingThere: '暂无推荐内容，请查看其它科室医生',
-    retry: (shown) => shown.getByText('加载失败，请检查网络'),
-    failure: '加载失败，请检查网络',
-    loaded: (shown) => shown.locator('.doctor-card'),
-  },
-  {
-    name: 'the search\'s nearby doctors',
-    path: 'doc/list',
-    code: 401,
-    show: async (page) => {
-      await open(page, '/search_qz')
-      return routePage(page, '/search_qz')
+  ...refusals(
+    {
+      name: 'the disease doctors',
+      path: 'dis/recList',
+      show: (page) => openDisease(page),
+      nothingThere: '暂无推荐内容，请查看其它科室医生',
+      retry: (shown) => shown.getByText('加载失败，请检查网络'),
+      failure: '加载失败，请检查网络',
+      loaded: (shown) => shown.locator('.doctor-card'),
     },
-    nothingThere: '上拉加载更多',
-    retry: errorView,
-    failure: '网络不稳定',
-    loaded: (shown) => shown.locator('.search-doctor'),
-  },
+    [401, 200],
+  ),
+  ...refusals(
+    {
+      name: 'the search\'s nearby doctors',
+      path: 'doc/list',
+      show: opened('/search_qz'),
+      nothingThere: '上拉加载更多',
+      retry: errorView,
+      failure: '网络不稳定',
+      loaded: (shown) => shown.locator('.search-doctor'),
+    },
+    [401, 200],
+  ),
   {
     name: 'the evaluations',
     path: 'doc/evaluateList',
@@ -155,33 +199,40 @@ const CASES: Case[] = [
 ]
 
 for (const c of CASES) {
-  test(`${c.name}: a refused reply shows the failure with its retry, not "${c.nothingThere}"`, async ({ page, host }) => {
+  test(`${c.name}: a refused reply shows the failure with its retry${c.nothingThere ? `, not "${c.nothingThere}"` : ''}`, async ({ page, host }) => {
     await start(page, { show_location: true })
-    if (c.path.startsWith('order/')) await signIn(page, host)
+    if (c.signedIn) await signIn(page, host)
     // The app asks some of these paths by itself as it starts: the fault is for the call of this list.
     await host.quiet(c.path)
     if (c.refuse) await c.refuse(page)
-    else await host.fault(c.path, 'code', c.code)
+    else for (let call = 0; call < (c.calls ?? 1); call++) await host.fault(c.path, 'code', c.code)
     const shown = await c.show(page, host)
     await expect(shown.getByText(c.failure)).toBeVisible()
-    await expect(shown.getByText(c.nothingThere, { exact: true })).toHaveCount(0)
+    if (c.nothingThere) await expect(shown.getByText(c.nothingThere, { exact: true })).toHaveCount(0)
     await c.retry(shown).tap()
     await expect(c.loaded(shown).first()).toBeVisible()
     await expect(shown.getByText(c.failure)).toHaveCount(0)
   })
 }
 
-test('an account without bookings: the empty order list keeps its pull-down', async ({ page, host }) => {
-  await start(page)
-  await host.account('13800003333', true)
-  await signIn(page, host, '13800003333')
-  await open(page, '/order_qz')
-  const shown = routePage(page, '/order_qz')
-  await expect(shown.getByText('没有找到相关数据哦')).toBeVisible()
-  await settled(page)
-  await page.screenshot({ path: test.info().outputPath('orders-empty.png') })
-  await pullDown(page, shown.locator('.order-page__body'))
-  await expect.poll(async () => (await host.log('order/list')).length).toBe(2)
-  await expect(shown.getByText('没有找到相关数据哦')).toBeVisible()
-  await expect(shown.locator('.refresh-list__head [role="progressbar"]')).toHaveCount(0)
-})
+// Each list of an account shows the load-state view's empty text, and a pull on it asks again.
+for (const [what, route, path] of [
+  ['bookings', '/order_qz', 'order/list'],
+  ['patients', '/patient_qz', 'patient/list'],
+] as const) {
+  test(`an account without ${what}: the empty list says so and keeps its pull-down`, async ({ page, host }) => {
+    await start(page)
+    await host.account('13800003333', true)
+    await signIn(page, host, '13800003333')
+    await open(page, route)
+    const shown = routePage(page, route)
+    await expect(shown.getByText('没有找到相关数据哦')).toBeVisible()
+    await settled(page)
+    await page.screenshot({ path: test.info().outputPath(`${what}-empty.png`) })
+    expect(await host.log(path)).toHaveLength(1)
+    await pullDown(page, shown.locator('.refresh-list'))
+    await expect.poll(async () => (await host.log(path)).length).toBe(2)
+    await expect(shown.getByText('没有找到相关数据哦')).toBeVisible()
+    await expect(shown.locator('.refresh-list__head [role="progressbar"]')).toHaveCount(0)
+  })
+}

@@ -1,7 +1,7 @@
 // Search against the local host: hot words and nearby doctors, the hits in four tabs with their
 // matches in red, a hostile hit shown as text, late replies, and the pages the hits open.
 import type { Page } from '@playwright/test'
-import { doctorHeaderName, expect, open, routePage, seedStorage, stackPaths, test, waitForApp } from './fixtures'
+import { doctorHeaderName, drag, expect, open, routePage, seedStorage, settled, stackPaths, test, waitForApp } from './fixtures'
 
 async function startSearch(page: Page): Promise<void> {
   await seedStorage(page, { show_privacy: true })
@@ -152,6 +152,34 @@ test('a tap on the selected tab asks again and brings the list back to its top',
   expect((await host.log('common/search')).at(-1)?.body).toMatchObject({ key: '医', type: 2, page: 1 })
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0)
   await expect(shown.locator('.search-doctor')).toHaveCount(10)
+})
+
+test('after "未找到相关内容" the word asks again when it is submitted, and in a tab when the list is pulled', async ({ page, host }) => {
+  await startSearch(page)
+  const shown = searchPage(page)
+  const none = shown.getByText('未找到相关内容，请换个关键词吧')
+  const asked = async () => (await host.log('common/search')).map((call) => call.body as { key: string; type: number; page: number })
+  await field(page).fill('qqzz')
+  await expect(none).toBeVisible()
+  const before = (await asked()).length
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('search-none.png') })
+
+  await field(page).press('Enter')
+  await expect.poll(async () => (await asked()).length).toBe(before + 1)
+  expect((await asked()).at(-1)).toMatchObject({ key: 'qqzz', type: 0, page: 1 })
+  await expect(none).toBeVisible()
+
+  await shown.getByRole('tab', { name: '医院' }).tap()
+  await expect.poll(async () => (await asked()).length).toBe(before + 2)
+  await expect(none).toBeVisible()
+  const box = await none.boundingBox()
+  if (!box) throw new Error('no message')
+  const pull = await drag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 320 }, 12)
+  await pull.release()
+  await expect.poll(async () => (await asked()).length).toBe(before + 3)
+  expect((await asked()).at(-1)).toMatchObject({ key: 'qqzz', type: 1, page: 1 })
+  await expect(none).toBeVisible()
 })
 
 test('a failed search shows "网络不稳定"; "重新加载" searches again', async ({ page, host }) => {

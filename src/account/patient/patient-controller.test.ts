@@ -4,6 +4,9 @@ import { PatientListResponse, PatientModel, PlainResponse } from '@/core/data/ac
 import { FormatError } from '@/core/data/json-reader'
 import { HttpFailure } from '@/core/net/http-client'
 import type { SmsCodeRequestModel } from '@/core/data/request-models'
+import { UserModel } from '@/core/data/user-model'
+import { LocalStorage, initStorage } from '@/core/storage/local-storage'
+import { restoreUser, signIn, signOut } from '@/core/storage/session'
 import { browserTimers } from '@/core/widgets/timers'
 import { ViewState } from '@/core/widgets/view-state'
 import { PatientController, type PatientDeps } from './patient-controller'
@@ -66,10 +69,57 @@ async function tapConfirm(controller: PatientController, addPage: Pick<PageConte
 }
 
 describe('patient list', () => {
-  it('a refused reply shows the error view, not an account without patients', async () => {
-    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] }) })
+  beforeEach(async () => {
+    restoreUser(new UserModel())
+    localStorage.clear()
+    LocalStorage.resetForTests()
+    await initStorage()
+  })
+
+  it.each([
+    ['a refused reply', () => new PatientListResponse({ code: 401, msg: '还没有登录', data: [] })],
+    ['a reply without its list', () => PatientListResponse.fromJson({ code: 200, msg: 'ok' })],
+  ])('%s shows the error view, not an account without patients', async (_name, reply) => {
+    const { controller } = setUp({ patientList: async () => reply() })
     await controller.reloadPatients()
     expect(controller.viewState).toBe(ViewState.error)
+  })
+
+  it('an account without patients shows the empty view, and so does deleting the last one', async () => {
+    const empty = setUp({ patientList: async () => new PatientListResponse({ code: 200, msg: '', data: [] }) })
+    await empty.controller.reloadPatients()
+    expect(empty.controller.viewState).toBe(ViewState.empty)
+
+    const { controller } = setUp({ patientList: async () => new PatientListResponse({ code: 200, msg: '', data: [patient(1, '李明')] }) })
+    await controller.reloadPatients()
+    expect(controller.viewState).toBe(ViewState.content)
+    await controller.deletePatient(0)
+    expect([controller.patients, controller.viewState]).toEqual([[], ViewState.empty])
+    await controller.retryPatients()
+    expect(controller.viewState).toBe(ViewState.content)
+  })
+
+  it('a sign-in brings the shown list again behind the loading view; a controller without a list, or closed, asks nothing', async () => {
+    const shown = setUp({ patientList: vi.fn(() => Promise.reject(new Error('还没有登录'))) })
+    const unshown = setUp()
+    for (const { controller } of [shown, unshown]) controller.onInit()
+    await shown.controller.reloadPatients()
+    expect(shown.controller.viewState).toBe(ViewState.error)
+    let answer: (reply: PatientListResponse) => void = () => undefined
+    vi.mocked(shown.api.patientList).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+
+    await signIn(new UserModel('token-2', '13912345678'))
+    await vi.waitFor(() => expect(shown.api.patientList).toHaveBeenCalledTimes(2))
+    expect(shown.controller.viewState).toBe(ViewState.loading)
+    answer(new PatientListResponse({ code: 200, msg: '', data: [patient(1, '李明')] }))
+    await vi.waitFor(() => expect(shown.controller.viewState).toBe(ViewState.content))
+    expect(shown.controller.patients.map((p) => p.patientName)).toEqual(['李明'])
+    expect(unshown.api.patientList).not.toHaveBeenCalled()
+
+    await signOut()
+    shown.controller.onClose()
+    await signIn(new UserModel('token-3', '13912345678'))
+    expect(shown.api.patientList).toHaveBeenCalledTimes(2)
   })
 
   it('shows the error view when a reload fails, and an empty list (no spinner) after an empty retry', async () => {
@@ -84,7 +134,7 @@ describe('patient list', () => {
     fail = false
     void controller.retryPatients()
     expect(controller.viewState).toBe(ViewState.loading)
-    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.content))
+    await vi.waitFor(() => expect(controller.viewState).toBe(ViewState.empty))
     expect(controller.refreshController.refreshing).toBe(false)
   })
 

@@ -1,11 +1,12 @@
 // The account's patients: the list with its delete, and the add form with its text-message check.
-import { shallowReactive } from 'vue'
+import { shallowReactive, watch } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import type { PatientModel, PlainResponse } from '@/core/data/account-models'
 import { acceptedReply } from '@/core/data/envelopes'
 import { SmsCodeRequestModel } from '@/core/data/request-models'
 import type * as Api from '@/core/net/api'
 import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
+import { AppGlobals } from '@/core/storage/globals'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import { LoadingButtonController } from '@/core/widgets/loading-button'
 import { RefreshController } from '@/core/widgets/refresh-controller'
@@ -50,9 +51,23 @@ export class PatientController {
   pType = 1
   readonly idTypes = ID_TYPES
   private readonly deleting = new Set<PatientModel>()
+  /** The list has been asked for: a page shows it (an add page opened from the booking shows none). */
+  private listShown = false
+  private stopFollowingUser: (() => void) | undefined
 
   constructor(private readonly deps: PatientDeps) {
     this.codeTimer = shallowReactive(new CodeCountdown(deps.timers, deps.page))
+  }
+
+  onInit(): void {
+    // A list refused for an ended session opens the login over it; the sign-in there brings the
+    // account's patients without a tap on "重新加载".
+    this.stopFollowingUser = watch(
+      () => AppGlobals.currentUser,
+      (user) => {
+        if (user.signedIn && this.listShown) void this.retryPatients()
+      },
+    )
   }
 
   /** Seconds left before another code may be requested. */
@@ -65,6 +80,7 @@ export class PatientController {
   }
 
   onClose(): void {
+    this.stopFollowingUser?.()
     this.codeTimer.cancel()
     hideKeyboard()
   }
@@ -82,6 +98,7 @@ export class PatientController {
 
   /** The list page's opening and the pull-down: the list again, with the header showing. */
   async reloadPatients(): Promise<void> {
+    this.listShown = true
     this.refreshController.refreshStarted()
     try {
       await this.loadPatients()
@@ -94,8 +111,12 @@ export class PatientController {
 
   onPatientsLoaded(): void {
     this.refreshController.refreshCompleted({ resetFooter: true })
-    // An empty reply after a retry shows the empty list rather than a spinner that never ends.
-    if (this.patients.length > 0 || this.viewState === ViewState.loading) this.viewState = ViewState.content
+    this.showListState()
+  }
+
+  /** An account without patients says so; its list keeps the pull-down. */
+  private showListState(): void {
+    this.viewState = this.patients.length > 0 ? ViewState.content : ViewState.empty
   }
 
   onPatientsFailed(): void {
@@ -140,6 +161,7 @@ export class PatientController {
       this.patients = this.patients.filter(
         (candidate) => candidate !== patient && !(candidate.hasPatientId && candidate.patientId === patient.patientId),
       )
+      this.showListState()
     } else {
       this.deps.toast(reply.msg)
     }

@@ -125,10 +125,16 @@ describe('patients', () => {
     expect(api.patientList).toHaveBeenCalledTimes(2)
   })
 
-  it('shows a failed load with its retry, which loads the list and chooses the first patient', async () => {
+  // A refusal and a reply without its list are failures too: none of them is an account without patients.
+  it.each<[string, () => Promise<PatientListResponse>]>([
+    ['a lost reply', () => Promise.reject(new Error('offline'))],
+    ['code 500', () => Promise.resolve(PatientListResponse.fromJson({ code: 500, msg: '服务器内部错误' }))],
+    ['code 401', () => Promise.resolve(PatientListResponse.fromJson({ code: 401, msg: '还没有登录', data: [] }))],
+    ['a reply without its list', () => Promise.resolve(PatientListResponse.fromJson({ code: 200, msg: 'ok' }))],
+  ])('shows %s as a failed load with its retry, which loads the list and chooses the first patient', async (_name, failure) => {
     const patientList = vi
       .fn<ReserveDeps['api']['patientList']>()
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(failure)
       .mockResolvedValue(new PatientListResponse({ code: 200, msg: '', data: [patient({})] }))
     const { controller } = setUp({ api: { patientList } })
     await ready(controller)

@@ -3,6 +3,7 @@ import { shallowReactive, watch } from 'vue'
 import type { PageContext } from '@/core/pages/page-stack'
 import type { OrderModel, PatientListResponse, PatientModel } from '@/core/data/account-models'
 import { DoctorModel, ScheduleModel } from '@/core/data/doctor-models'
+import { acceptedReply } from '@/core/data/envelopes'
 import type * as Api from '@/core/net/api'
 import { isOutcomeUnknown } from '@/core/net/unknown-outcome'
 import { AppGlobals } from '@/core/storage/globals'
@@ -122,13 +123,16 @@ export class ReserveController {
     void this.loadReservePatients()
   }
 
-  /** The account's patients, the first one chosen; a failure keeps the rows shown and says so. */
+  /**
+   * The account's patients, the first one chosen; a failure keeps the rows shown and says so. A
+   * refused reply or one without its list fails: it is not an account without patients.
+   */
   async loadReservePatients(): Promise<void> {
     const ticket = this.patientLoads.start()
     this.patientsFailed = false
     let reply: PatientListResponse
     try {
-      reply = await this.deps.api.patientList()
+      reply = acceptedReply(await this.deps.api.patientList(), 'patients')
     } catch {
       if (this.patientLoads.isCurrent(ticket)) this.patientsFailed = true
       return

@@ -1,5 +1,5 @@
 // The plain reply, the login reply, bookings and patients.
-import { strict } from './envelopes'
+import { strict, strictList } from './envelopes'
 import { anyNumber, integer, numberText, objectListOf, objectOf, text } from './json-reader'
 import { model, optional, or, presenceOf, required } from './model'
 import { UserModel } from './user-model'
@@ -61,4 +61,4 @@ export class PatientModel extends model('PatientModel', {
   mobile: or(text, ''),
 }) {}
 
-export class PatientListResponse extends model('PatientListResponse', strict(or(objectListOf(PatientModel), []))) {}
+export class PatientListResponse extends model('PatientListResponse', strictList(PatientModel)) {}

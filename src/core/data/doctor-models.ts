@@ -1,5 +1,5 @@
 // Doctors, their bookable schedules and their patients' evaluations.
-import { lenient, strict } from './envelopes'
+import { lenient, strictList } from './envelopes'
 import { HospitalModel } from './hospital-models'
 import { anyNumber, integer, numberText, objectListOf, objectOf, text, type Kind } from './json-reader'
 import { fixed, model, optional, or, required } from './model'
@@ -52,7 +52,7 @@ export class DoctorModel extends model('DoctorModel', {
   longitude: or(numberText, 0),
 }) {}
 
-export class DoctorListResponse extends model('DoctorListResponse', strict(or(objectListOf(DoctorModel), []))) {}
+export class DoctorListResponse extends model('DoctorListResponse', strictList(DoctorModel)) {}
 
 export class DoctorDetailResponse extends model('DoctorDetailResponse', lenient(objectOf(DoctorModel))) {}
 

@@ -1,6 +1,7 @@
 import { LoginResponse, OrderListResponse, PatientListResponse, PlainResponse } from './account-models'
 import { CityListResponse } from './city-models'
-import { DoctorDetailResponse, DoctorListResponse } from './doctor-models'
+import { DoctorDetailResponse, DoctorListResponse, ScheduleResponse } from './doctor-models'
+import { RefusedReply, acceptedReply } from './envelopes'
 import { HomeResponse, OrderAdResponse } from './home-models'
 import { DeptTreeResponse, HospitalListResponse } from './hospital-models'
 import { FormatError, type JsonObject } from './json-reader'
@@ -106,6 +107,30 @@ describe('strict envelopes without data', () => {
   it('a list of another kind fails even where a missing list has a default', () => {
     expect(() => PatientListResponse.fromJson({ ...bare, data: {} })).toThrow(FormatError)
     expect(() => DoctorListResponse.fromJson({ ...bare, data: 'none' })).toThrow(FormatError)
+  })
+})
+
+describe('acceptedReply', () => {
+  const lists = [
+    ['PatientListResponse', PatientListResponse],
+    ['DoctorListResponse', DoctorListResponse],
+    ['HospitalListResponse', HospitalListResponse],
+  ] as const
+
+  it.each(lists)('%s: a reply without its list, or with a null one, fails; an empty list is a list', (_name, envelope) => {
+    for (const json of [{ code: 200, msg: 'ok' }, { code: 200, data: null, msg: 'ok' }]) {
+      expect(() => acceptedReply(envelope.fromJson(json), 'list')).toThrow(RefusedReply)
+    }
+    expect(acceptedReply(envelope.fromJson({ code: 200, data: [], msg: 'ok' }), 'list').data).toEqual([])
+    expect(acceptedReply(new envelope({ code: 200, msg: 'ok' }), 'list').data).toEqual([])
+  })
+
+  it.each([401, 500, 0])('fails code %i, a list in the reply or not', (code) => {
+    expect(() => acceptedReply(PatientListResponse.fromJson({ code, data: [{ patientName: '李明' }], msg: 'no' }), 'list')).toThrow(RefusedReply)
+  })
+
+  it('takes a lenient reply of code 200 without data: its caller says what none means', () => {
+    expect(acceptedReply(ScheduleResponse.fromJson({ code: 200 }), 'schedules').data).toBeNull()
   })
 })
 

@@ -1,5 +1,5 @@
 // Hospitals, the hospital detail record, the flat department list and the department tree.
-import { lenient, strict } from './envelopes'
+import { lenient, strictList } from './envelopes'
 import { anyNumber, integer, numberText, objectListOf, objectOf, text } from './json-reader'
 import { model, optional, or, required } from './model'
 
@@ -25,7 +25,7 @@ export class HospitalModel extends model('HospitalModel', {
   distance: or(text, ''),
 }) {}
 
-export class HospitalListResponse extends model('HospitalListResponse', strict(or(objectListOf(HospitalModel), []))) {}
+export class HospitalListResponse extends model('HospitalListResponse', strictList(HospitalModel)) {}
 
 /** The full hospital record of the detail call. */
 export class HospitalInfoModel extends model('HospitalInfoModel', {

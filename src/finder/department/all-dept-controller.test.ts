@@ -71,6 +71,7 @@ describe('AllDeptController', () => {
   it.each([
     ['a failed call', () => Promise.reject(new Error('offline'))],
     ['a reply without data', () => Promise.resolve(new DeptListResponse({ code: 200, data: null }))],
+    ['a refused reply', () => Promise.resolve(new DeptListResponse({ code: 500, msg: '服务器内部错误', data: [] }))],
   ])('after %s the error view shows; its retry loads again and shows the list', async (_case, reply) => {
     const { controller, api } = setUp(hot, reply)
     controller.onReady()
@@ -89,8 +90,14 @@ describe('AllDeptController', () => {
     expect(api.commonDeptList).toHaveBeenCalledTimes(2)
   })
 
+  it('shows the empty view for a list without departments', async () => {
+    const { controller } = setUp(hot, () => Promise.resolve(new DeptListResponse({ code: 200, msg: 'ok', data: [dept(1, '')] })))
+    await controller.fetchAllDepts()
+    expect([controller.viewState, controller.deptItems]).toEqual([ViewState.empty, []])
+  })
+
   it('filters by name, or by initial in either case, keeping the list\'s order', async () => {
-    const { controller } = setUp(undefined, () => Promise.resolve(new DeptListResponse({ data: [dept(1, '呼吸内科'), dept(2, '骨科'), dept(3, '肛肠科')] })))
+    const { controller } = setUp(undefined, () => Promise.resolve(new DeptListResponse({ code: 200, data: [dept(1, '呼吸内科'), dept(2, '骨科'), dept(3, '肛肠科')] })))
     await controller.loadAllDepts()
     expect(controller.filterDeptItems('内科').map((item) => item.name)).toEqual(['呼吸内科'])
     expect(controller.filterDeptItems('g').map((item) => item.name)).toEqual(['骨科', '肛肠科'])

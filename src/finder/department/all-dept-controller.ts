@@ -3,9 +3,9 @@
 import { toRaw } from 'vue'
 import type { Navigation, PageContext } from '@/core/pages/page-stack'
 import { AzItemModel } from '@/core/data/disease-models'
+import { acceptedData } from '@/core/data/envelopes'
 import { HomeDeptModel } from '@/core/data/home-models'
 import { DeptModel } from '@/core/data/hospital-models'
-import { FormatError } from '@/core/data/json-reader'
 import type * as Api from '@/core/net/api'
 import { hideKeyboard } from '@/core/widgets/keyboard'
 import type { Timer, Timers } from '@/core/widgets/timers'
@@ -52,7 +52,7 @@ export class AllDeptController {
   hotDepts: HomeDeptModel[] = []
   /** The carousel page whose marker is lit; it follows the carousel a moment after each turn. */
   swiperIndex = 0
-  /** The department list's load: its spinner, the lists, or the error view with its retry. */
+  /** The department list's load under the carousel: its spinner, the rows, the empty text, or the error view with its retry. */
   viewState = ViewState.loading
   private markerTimer: Timer | undefined
 
@@ -71,7 +71,7 @@ export class AllDeptController {
   async fetchAllDepts(): Promise<void> {
     try {
       await this.loadAllDepts()
-      this.viewState = ViewState.content
+      this.viewState = this.deptItems.length > 0 ? ViewState.content : ViewState.empty
     } catch {
       this.viewState = ViewState.error
     }
@@ -83,10 +83,10 @@ export class AllDeptController {
     return this.fetchAllDepts()
   }
 
+  /** A refused reply or one without data fails: it is not a service without departments. */
   async loadAllDepts(): Promise<void> {
-    const reply = await this.deps.api.commonDeptList()
-    if (reply.data === null) throw new FormatError('DeptListResponse.data: missing')
-    this.deptItems = buildDeptIndexItems(reply.data)
+    const depts = acceptedData(await this.deps.api.commonDeptList(), 'departments')
+    this.deptItems = buildDeptIndexItems(depts)
     this.deptGroups = azGroups(this.deptItems)
   }
 

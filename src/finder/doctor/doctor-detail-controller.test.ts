@@ -180,7 +180,7 @@ describe('load failures', () => {
 
   it.each([
     ['a lost reply', () => Promise.reject(new Error('offline'))],
-    ['a reply without its list', () => Promise.resolve(new ScheduleResponse({ code: 200 }))],
+    ['a refused reply', () => Promise.resolve(new ScheduleResponse({ code: 500, msg: '服务器内部错误', data: [] }))],
   ])('shows the error view for %s instead of loading for ever or "no schedules"', async (_name, reply) => {
     const { controller, api } = setUp()
     api.docScheduleList.mockImplementationOnce(reply)
@@ -192,9 +192,13 @@ describe('load failures', () => {
     expect(controller.schedules).toHaveLength(1)
   })
 
-  it('shows a doctor without schedules as such', async () => {
+  it.each([
+    ['an empty list', { code: 200, msg: 'ok', data: [] }],
+    ['no list', { code: 200, msg: 'ok' }],
+    ['a null list', { code: 200, data: null }],
+  ])('shows a doctor whose schedule reply has %s as one without schedules', async (_name, json) => {
     const { controller, api } = setUp()
-    api.docScheduleList.mockResolvedValueOnce(new ScheduleResponse({ code: 200, data: [] }))
+    api.docScheduleList.mockResolvedValueOnce(ScheduleResponse.fromJson(json))
     await controller.reloadDoctorDetail()
     expect([controller.evaluations.viewState, controller.schedules]).toEqual([ViewState.content, []])
   })

@@ -90,11 +90,10 @@ export class DoctorDetailController {
     if (this.pageLoads.isCurrent(ticket)) this.doctor = doctor
   }
 
-  /** A reply without its list fails like a lost one: it is not a doctor without schedules. */
+  /** A refused reply fails; an accepted one without a list is a doctor without schedules. */
   async loadDoctorSchedule(ticket = this.pageLoads.start()): Promise<void> {
-    const reply = await this.deps.api.docScheduleList({ doctorId: this.doctorId })
-    if (reply.data === null) throw new FormatError('ScheduleResponse.data: missing')
-    if (this.pageLoads.isCurrent(ticket)) this.schedules = [...reply.data]
+    const reply = acceptedReply(await this.deps.api.docScheduleList({ doctorId: this.doctorId }), 'schedules')
+    if (this.pageLoads.isCurrent(ticket)) this.schedules = [...(reply.data ?? [])]
   }
 
   /** A refused reply or one without its count fails: it is not "no evaluations". */

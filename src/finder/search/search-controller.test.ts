@@ -179,10 +179,17 @@ describe('searching', () => {
     expect(controller.results.viewState).toBe(ViewState.content)
   })
 
-  it('no hits at all: the one message row', async () => {
-    const { controller } = setUp()
-    await controller.searchKeyword('无此词')
+  it('no hits at all: the one message row; the search key asks for the word again, an empty field for nothing', async () => {
+    const { controller, sent } = setUp()
+    controller.onSearchTextChanged('无此词')
+    await flush()
     expect(kinds(controller.resultRows)).toEqual(['未找到相关内容，请换个关键词吧'])
+    controller.onSearchSubmitted()
+    await flush()
+    expect(sent()).toEqual([1, 1].map(() => ({ key: '无此词', type: 0, page: 1, pageSize: 10 })))
+    controller.onSearchTextChanged('')
+    controller.onSearchSubmitted()
+    expect(sent()).toHaveLength(2)
   })
 
   it.each([

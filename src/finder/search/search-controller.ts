@@ -92,6 +92,11 @@ export class SearchPageController {
     this.keyword = ''
   }
 
+  /** The keyboard's search key asks for the field's word again: a search that found nothing can be asked again. */
+  onSearchSubmitted(): void {
+    if (this.text !== '') void this.searchKeyword(this.text)
+  }
+
   onTipTap(word: string): Promise<boolean> {
     this.text = word
     return this.searchKeyword(word)
