@@ -48,7 +48,8 @@ export class PatientController {
   readonly idType = ID_TYPES[0]
   pType = 1
   readonly idTypes = ID_TYPES
-  private readonly deleting = new Set<PatientModel>()
+  /** The patients whose delete is on its way; replaced on each change, so the rows follow it. */
+  private deleting: ReadonlySet<PatientModel> = new Set()
 
   constructor(private readonly deps: PatientDeps) {
     this.codeTimer = shallowReactive(new CodeCountdown(deps.timers, deps.page))
@@ -61,6 +62,11 @@ export class PatientController {
 
   get codeLabel(): string {
     return this.codeTimer.label
+  }
+
+  /** The code request is on its way. */
+  get codeSending(): boolean {
+    return this.codeTimer.sending
   }
 
   onClose(): void {
@@ -114,11 +120,16 @@ export class PatientController {
     return patient.hasPatientId
   }
 
+  /** The patient's delete is on its way: its "确认删除" shows that it is working. */
+  isDeleting(patient: PatientModel): boolean {
+    return this.deleting.has(patient)
+  }
+
   async deletePatient(index: number): Promise<void> {
     // The row's own patient, even if the list changes while the call runs.
     const patient = this.patients[index]
     if (!patient || !this.canDelete(patient) || this.deleting.has(patient)) return
-    this.deleting.add(patient)
+    this.deleting = new Set([...this.deleting, patient])
     let reply: PlainResponse
     try {
       reply = await this.deps.api.patientDel({
@@ -131,7 +142,7 @@ export class PatientController {
       this.deps.toast(DELETE_FAILED)
       return
     } finally {
-      this.deleting.delete(patient)
+      this.deleting = new Set([...this.deleting].filter((other) => other !== patient))
     }
     if (reply.code === 200) {
       this.patients = this.patients.filter(
