@@ -7,7 +7,8 @@
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
 //             webView, settled, answerOnce, refuseChunk, holdReplies
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
-//   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
+//   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft,
+//             typeIdNumber
 //   Booking   afternoonSlot, openReserve, accountOrders
 //   Lost      LOST_ANSWERS, loseAnswer
 import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
@@ -368,6 +369,23 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const from = { x: box.x + box.width - 40, y: box.y + box.height / 2 }
   const gesture = await drag(page, from, { x: from.x - 160, y: from.y })
   await gesture.release()
+}
+
+/**
+ * Types into the add-patient form's ID field as a person does: a tap on the field brings up its
+ * number keyboard, then a tap on a key for each character (a "⌫" deletes one), then "完成".
+ */
+export async function typeIdNumber(page: Page, field: Locator, keys: string): Promise<void> {
+  await field.tap()
+  const keyboard = page.locator('.van-number-keyboard')
+  await expect(keyboard).toBeVisible()
+  for (const key of keys) {
+    // The delete key shows the kit's icon, with no text to find it by.
+    const target = key === '⌫' ? keyboard.locator('.van-key--delete') : keyboard.getByRole('button', { name: key, exact: true })
+    await target.tap()
+  }
+  await keyboard.getByRole('button', { name: '完成' }).tap()
+  await expect(keyboard).toBeHidden()
 }
 
 /**

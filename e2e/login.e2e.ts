@@ -16,6 +16,7 @@ import {
   test,
   toast,
   waitForApp,
+  type DevHost,
 } from './fixtures'
 
 const MOBILE = '13912345678'
@@ -254,3 +255,39 @@ test('one-tap login through the simulated carrier', async ({ page, host }) => {
   expect(lines.filter((line) => line.startsWith('responseModel = ')).join('\n')).toContain('"resultCode":"600000"')
   expect(lines.filter((line) => line.includes(verifyToken) || line.includes(user.token ?? ''))).toEqual([])
 })
+
+// Each way the one-tap verify can fail: the carrier page goes, the code form stays, and the toast says
+// what the code login says.
+const ONE_TAP_FAILURES: { name: string; fail: (page: Page, host: DevHost) => Promise<void>; timesOut?: boolean }[] = [
+  { name: 'HTTP 500', fail: (_page, host) => host.fault('user/oneKeyLoginByAli', 'status', 500) },
+  { name: 'a reply that is not JSON', fail: (_page, host) => host.fault('user/oneKeyLoginByAli', 'malformed') },
+  { name: 'an aborted connection', fail: async (page) => void (await page.route('**/user/oneKeyLoginByAli*', (route) => route.abort(), { times: 1 })) },
+  { name: 'HTTP 401', fail: (_page, host) => host.fault('user/oneKeyLoginByAli', 'status', 401) },
+  { name: 'a code of the wrong kind', fail: (_page, host) => host.fault('user/oneKeyLoginByAli', 'textCode', 200) },
+  { name: 'no reply within the time-out', fail: (_page, host) => host.fault('user/oneKeyLoginByAli', 'timeout'), timesOut: true },
+]
+
+for (const { name, fail, timesOut } of ONE_TAP_FAILURES) {
+  test(`a one-tap login that fails with ${name} says so and leaves the code form`, async ({ page, host }) => {
+    // The client's own clock ends a call without a reply: the test moves it past the time-out.
+    if (timesOut) await page.clock.install()
+    await page.goto('/')
+    await waitForApp(page)
+    await page.evaluate(() => window.__app?.platform.simulateOneTap(true))
+    await open(page, '/login_qz')
+    const carrier = page.getByRole('dialog')
+    await fail(page, host)
+    const sent = page.waitForRequest((request) => request.url().includes('/user/oneKeyLoginByAli') && request.method() === 'POST')
+    await carrier.getByRole('button', { name: '本机号码一键登录' }).tap()
+    await sent
+    if (timesOut) {
+      await expect(toast(page)).toHaveCount(0)
+      await page.clock.runFor(10_000)
+    }
+    await expect(toast(page)).toHaveText('网络错误，请重新再试')
+    await expect(carrier).toHaveCount(0)
+    await expect(loginPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
+    expect(await stackPaths(page)).toEqual([ROOT, '/login_qz'])
+    expect((await currentUser(page)).token).toBeNull()
+  })
+}

@@ -345,7 +345,7 @@ test('one tap on 确认 sends one rating', async ({ page, host, request }) => {
   await host.fault('order/comment', 'timeout')
   const confirm = rating.getByRole('button', { name: '确认' })
   await confirm.tap()
-  await expect(confirm).toBeDisabled()
+  await expect(confirm).toHaveAttribute('aria-busy', 'true')
   await confirm.tap({ force: true })
   await expect.poll(async () => (await host.log('order/comment')).length).toBe(1)
   expect(await host.quiet('order/comment')).toBe(1)

@@ -16,6 +16,7 @@ import {
   swipeLeft,
   test,
   toast,
+  typeIdNumber,
   waitForApp,
   type DevHost,
 } from './fixtures'
@@ -102,9 +103,11 @@ test('adding a patient: filters, code request, checks and the list reloaded', as
   // most 24), the mobile and the code digits (at most 11).
   await name.fill('王 小·明1')
   await expect(name).toHaveValue('王小明')
-  await idNo.fill('1101-0519 4912.3100 2X-ABCDEFGHIJKLMN')
-  await expect(idNo).toHaveValue('11010519491231002XA')
-  await idNo.fill('11010519491231002X')
+  // The ID's keyboard has the digits and "X"; whatever reaches the field keeps at most 24 of them.
+  await typeIdNumber(page, idNo, '1101051949123100211234567')
+  await expect(idNo).toHaveValue('110105194912310021123456')
+  await typeIdNumber(page, idNo, '⌫⌫⌫⌫⌫⌫')
+  await expect(idNo).toHaveValue('110105194912310021')
   await mobile.fill('138-0000 12345')
   await expect(mobile).toHaveValue('13800001234')
   await code.fill('12a3456789012')
@@ -126,13 +129,17 @@ test('adding a patient: filters, code request, checks and the list reloaded', as
 
   const sent = (await host.codes())['13800001234']
   await code.fill(sent)
-  await idNo.fill('11010519491231002Y')
-  await expect(idNo).toHaveValue('11010519491231002Y')
+  // A wrong check character.
   await confirm.tap()
   await expect(toast(page)).toHaveText('身份证号不正确')
   expect(await host.log('patient/add')).toEqual([])
 
-  await idNo.fill('11010519491231002X')
+  // An ID card ending in "X": the ID field's keyboard has that key.
+  await idNo.tap()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('id-keyboard.png') })
+  await typeIdNumber(page, idNo, '⌫X')
+  await expect(idNo).toHaveValue('11010519491231002X')
   await confirm.tap()
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/patient_qz'])
   const [add] = await host.log('patient/add')
@@ -161,7 +168,7 @@ test('add failures: a refusal shows its msg, a transport failure the network mes
   await open(page, '/add_patient_qz')
   const form = addPage(page)
   await form.getByPlaceholder('请输入姓名').fill('赵六')
-  await form.getByPlaceholder('请输入身份证').fill('110101199003070011')
+  await typeIdNumber(page, form.getByPlaceholder('请输入身份证'), '110101199003070011')
   await form.getByPlaceholder('请输入手机号').fill('13700001111')
   await form.getByPlaceholder('请输入验证码').fill('9999')
   const confirm = form.getByRole('button', { name: '确 认' })

@@ -57,6 +57,13 @@ describe('carrier one-tap stand-in', () => {
     tap('本机号码一键登录')
     expect(results.map((r) => r.resultCode)).toEqual(['600001', '700002', '600000'])
     expect(results[2].token).toMatch(/^sim-one-tap-13900001111-[a-z]{12}$/)
+    // The page stays, its button busy and deaf, until the app has its answer and closes it.
+    const login = document.querySelector<HTMLButtonElement>('button[aria-label="本机号码一键登录"]')
+    expect(login?.getAttribute('aria-busy')).toBe('true')
+    expect(login?.disabled).toBe(true)
+    login?.click()
+    expect(results).toHaveLength(3)
+    await service.quitLoginPage()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
 

@@ -13,8 +13,9 @@ export class CodeCountdown {
   seconds = 0
   /** The code button's text: "获取验证码", or the seconds left followed by "s". */
   label = CODE_LABEL
+  /** A code request is on its way: the button shows that it is working. */
+  sending = false
   private timer: Timer | undefined
-  private sending = false
 
   /** `page` is the page of the controller that owns it. */
   constructor(

@@ -68,6 +68,11 @@ export class LoginController {
     return this.codeTimer.label
   }
 
+  /** The code request is on its way. */
+  get codeSending(): boolean {
+    return this.codeTimer.sending
+  }
+
   onInit(): void {
     this.stopFollowingOneTap = this.deps.followOneKeyLogin({
       offerOneTap: (offered) => (this.oneTap = offered),

@@ -168,7 +168,7 @@ describe('one-tap results', () => {
 
 describe('one-tap submission', () => {
   it('signs in with the token through the session and closes the login page at once', async () => {
-    const { deliver, deps } = setUp()
+    const { deliver, deps, sdk } = setUp()
     const { page } = openLoginPage()
     deliver({ resultCode: '600000', token: 'tok-from-carrier' })
     await flush()
@@ -178,6 +178,7 @@ describe('one-tap submission', () => {
     expect(AppGlobals.currentUser.toJson()).toEqual({ token: 'tok-9', mobile: '13900001111' })
     expect(page.closeLater).toHaveBeenCalledTimes(1)
     expect(page.closeLater).toHaveBeenCalledWith({ delayMs: 0 })
+    expect(sdk.quitLoginPage).toHaveBeenCalledTimes(1)
   })
 
   it('signs in without closing anything when the login page is gone', async () => {
@@ -203,11 +204,26 @@ describe('one-tap submission', () => {
     expect(page.closeLater).not.toHaveBeenCalled()
   })
 
-  it('shows nothing when the call fails', async () => {
-    const { service, deps, toasts } = setUp({ userOneKeyLoginByAli: () => Promise.reject(new Error('offline')) })
+  it('says so when the call fails, as the code login does', async () => {
+    const { service, deps, toasts, sdk } = setUp({ userOneKeyLoginByAli: () => Promise.reject(new Error('offline')) })
+    const { page } = openLoginPage()
     await service.submitOneKeyLogin('t')
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['网络错误，请重新再试'])
+    expect(sdk.quitLoginPage).toHaveBeenCalledTimes(1)
     expect(deps.signIn).not.toHaveBeenCalled()
     expect(AppGlobals.currentUser.signedIn).toBe(false)
+    expect(page.closeLater).not.toHaveBeenCalled()
+  })
+
+  it('keeps the carrier page up until the answer, then closes it whatever the answer', async () => {
+    let answer: (reply: LoginResponse) => void = () => undefined
+    const { deliver, sdk } = setUp({ userOneKeyLoginByAli: () => new Promise((resolve) => (answer = resolve)) })
+    openLoginPage()
+    deliver({ resultCode: '600000', token: 'tok' })
+    await flush()
+    expect(sdk.quitLoginPage).not.toHaveBeenCalled()
+    answer(new LoginResponse({ code: 500, msg: '一键登录失败' }))
+    await flush()
+    expect(sdk.quitLoginPage).toHaveBeenCalledTimes(1)
   })
 })

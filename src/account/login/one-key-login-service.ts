@@ -134,7 +134,12 @@ export class OneKeyLoginService {
     try {
       reply = await this.deps.userOneKeyLoginByAli({ verifyToken: token })
     } catch {
+      this.deps.toast(NETWORK_ERROR)
       return
+    } finally {
+      // The carrier's page shows the login at work until its answer: then the login page, or its
+      // code form, is what the user sees.
+      void this.deps.sdk.quitLoginPage()
     }
     const user = signedInUser(reply)
     if (user) {

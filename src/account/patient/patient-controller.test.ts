@@ -188,7 +188,11 @@ describe('deletePatient', () => {
 
     const failed = setUp({ patientDel: vi.fn(() => Promise.reject(new Error('offline'))) })
     await failed.controller.reloadPatients()
-    await Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
+    const row = failed.controller.patients[0]
+    const deletes = Promise.all([failed.controller.deletePatient(0), failed.controller.deletePatient(0)])
+    expect([failed.controller.isDeleting(row), failed.controller.isDeleting(failed.controller.patients[1])]).toEqual([true, false])
+    await deletes
+    expect(failed.controller.isDeleting(row)).toBe(false)
     expect(failed.toasts).toEqual(['删除失败，请重新再试'])
     expect(failed.controller.patients).toHaveLength(2)
     expect(failed.api.patientDel).toHaveBeenCalledTimes(1)
@@ -248,10 +252,12 @@ describe('patient code request', () => {
     const { controller, toasts } = setUp({ userCode })
     controller.mobileController = '13912345678'
     const first = controller.requestPatientCode()
+    expect(controller.codeSending).toBe(true)
     await controller.requestPatientCode()
     expect(userCode).toHaveBeenCalledTimes(1)
     fail(new Error('offline'))
     await first
+    expect(controller.codeSending).toBe(false)
     expect(toasts).toEqual(['网络错误，请重新再试'])
     void controller.requestPatientCode()
     expect(userCode).toHaveBeenCalledTimes(2)

@@ -50,7 +50,8 @@ export class PatientController {
   readonly idType = ID_TYPES[0]
   pType = 1
   readonly idTypes = ID_TYPES
-  private readonly deleting = new Set<PatientModel>()
+  /** The patients whose delete is on its way; replaced on each change, so the rows follow it. */
+  private deleting: ReadonlySet<PatientModel> = new Set()
   /** The list has been asked for: a page shows it (an add page opened from the booking shows none). */
   private listShown = false
   private stopFollowingUser: (() => void) | undefined
@@ -77,6 +78,11 @@ export class PatientController {
 
   get codeLabel(): string {
     return this.codeTimer.label
+  }
+
+  /** The code request is on its way. */
+  get codeSending(): boolean {
+    return this.codeTimer.sending
   }
 
   onClose(): void {
@@ -136,11 +142,16 @@ export class PatientController {
     return patient.hasPatientId
   }
 
+  /** The patient's delete is on its way: its "确认删除" shows that it is working. */
+  isDeleting(patient: PatientModel): boolean {
+    return this.deleting.has(patient)
+  }
+
   async deletePatient(index: number): Promise<void> {
     // The row's own patient, even if the list changes while the call runs.
     const patient = this.patients[index]
     if (!patient || !this.canDelete(patient) || this.deleting.has(patient)) return
-    this.deleting.add(patient)
+    this.deleting = new Set([...this.deleting, patient])
     let reply: PlainResponse
     try {
       reply = await this.deps.api.patientDel({
@@ -155,7 +166,7 @@ export class PatientController {
       if (isOutcomeUnknown(error)) void this.reloadPatients()
       return
     } finally {
-      this.deleting.delete(patient)
+      this.deleting = new Set([...this.deleting].filter((other) => other !== patient))
     }
     if (reply.code === 200) {
       this.patients = this.patients.filter(

@@ -126,6 +126,43 @@ describe('reloadProfile', () => {
   })
 })
 
+describe('the body\'s loading sign', () => {
+  it('shows until the cards, or the recommendations after none, have come; a failure ends it too', async () => {
+    signedIn()
+    const cards = pending<OrderListResponse>()
+    const recommended = pending<DoctorListResponse>()
+    const { controller, api } = setUp({ orderProfileOrder: cards.call, docList: recommended.call })
+    const done = controller.reloadProfile()
+    expect(controller.bodyLoading).toBe(true)
+    cards.answer(bookings())
+    await vi.waitFor(() => expect(api.docList).toHaveBeenCalled())
+    expect(controller.bodyLoading).toBe(true)
+    recommended.answer(doctors(2))
+    await done
+    expect(controller.bodyLoading).toBe(false)
+
+    signedOut()
+    const failing = setUp({ docList: () => Promise.reject(new Error('timeout')) })
+    await failing.controller.reloadProfile()
+    expect([failing.controller.bodyLoading, failing.controller.viewState]).toEqual([false, ViewState.error])
+  })
+
+  it('follows the newest load: the end of one it overtook leaves the sign', async () => {
+    const first = pending<DoctorListResponse>()
+    const second = pending<DoctorListResponse>()
+    const replies = [first, second]
+    const { controller } = setUp({ docList: () => replies.shift()!.call() })
+    const older = controller.reloadProfile()
+    const newer = controller.reloadProfile()
+    first.answer(doctors(1))
+    await older
+    expect(controller.bodyLoading).toBe(true)
+    second.answer(doctors(3))
+    await newer
+    expect([controller.bodyLoading, controller.recommendedDoctors.length]).toEqual([false, 3])
+  })
+})
+
 describe('following the session, the bookings and the weather', () => {
   it('a sign-out drops the cards at once, and the previous account’s late reply stays out', async () => {
     signedIn()

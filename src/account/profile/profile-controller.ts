@@ -63,6 +63,8 @@ export class ProfileController {
 
   // Only the newest load applies: a sign-out makes the previous account's late replies stale.
   private readonly loads = new NewestLoad()
+  /** The ticket of the body's load that runs now; null once the newest has ended. */
+  private runningLoad: number | null = null
   private readonly stopFollowing: (() => void)[] = []
 
   constructor(private readonly deps: ProfileDeps) {}
@@ -117,6 +119,11 @@ export class ProfileController {
     return this.loadProfile()
   }
 
+  /** The body's first data are on the way: neither cards nor doctors show yet. */
+  get bodyLoading(): boolean {
+    return this.runningLoad !== null && this.orderCards.length === 0 && this.recommendedDoctors.length === 0
+  }
+
   /** The error view's "重新加载" and each weather load. */
   retryProfile(): Promise<void> {
     this.viewState = ViewState.loading
@@ -168,12 +175,15 @@ export class ProfileController {
   // The cards of a signed-in user, else the recommendations; what is shown stays until the reply.
   private async loadProfile(): Promise<void> {
     const ticket = this.loads.start()
+    this.runningLoad = ticket
     try {
       if (this.signedIn) await this.loadProfileOrders(ticket)
       else await this.loadProfileDoctors(ticket)
     } catch {
       if (this.loads.isCurrent(ticket)) this.onProfileFailed()
       return
+    } finally {
+      if (this.runningLoad === ticket) this.runningLoad = null
     }
     if (!this.loads.isCurrent(ticket)) return
     this.refreshController.refreshCompleted()

@@ -150,15 +150,19 @@ describe('patients', () => {
     const patientList = vi.fn(() => new Promise<PatientListResponse>((resolve, reject) => answers.push({ resolve, reject })))
     const { controller } = setUp({ api: { patientList } })
     controller.onReady()
+    expect(controller.patientsLoading).toBe(true)
     answers[0].resolve(new PatientListResponse({ code: 200, msg: '', data: [patient({})] }))
     await flush()
+    expect(controller.patientsLoading).toBe(false)
 
     const older = controller.loadReservePatients()
     const newer = controller.loadReservePatients()
     answers[2].reject(new Error('offline'))
     await newer
+    expect(controller.patientsLoading).toBe(false)
     answers[1].resolve(new PatientListResponse({ code: 200, msg: '', data: [] }))
     await older
+    expect(controller.patientsLoading).toBe(false)
     expect(controller.patientsFailed).toBe(true)
     expect(controller.patients.map((row) => row.patientName)).toEqual(['李明'])
     expect(controller.nameController).toBe('李明')

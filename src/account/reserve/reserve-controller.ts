@@ -84,6 +84,8 @@ export class ReserveController {
   patients: PatientModel[] = []
   /** The last patient load failed: the patient card shows it with its retry. */
   patientsFailed = false
+  /** The newest patient load has not ended yet. */
+  patientsLoading = false
   selectedIndex = 0
   doctor: DoctorModel | undefined = undefined
   dutyDate = ''
@@ -130,12 +132,15 @@ export class ReserveController {
   async loadReservePatients(): Promise<void> {
     const ticket = this.patientLoads.start()
     this.patientsFailed = false
+    this.patientsLoading = true
     let reply: PatientListResponse
     try {
       reply = acceptedReply(await this.deps.api.patientList(), 'patients')
     } catch {
       if (this.patientLoads.isCurrent(ticket)) this.patientsFailed = true
       return
+    } finally {
+      if (this.patientLoads.isCurrent(ticket)) this.patientsLoading = false
     }
     if (!this.patientLoads.isCurrent(ticket)) return
     this.patients = [...reply.data]

@@ -51,10 +51,12 @@ describe('loadCityList', () => {
     await flush()
     expect(controller.viewState).toBe(ViewState.content)
     expect(controller.shownChildren.map((c) => c.name)).toEqual(['云岑市'])
+    expect(controller.hotCitiesLoading).toBe(true)
     answerHot(HOT)
     await done
     expect(controller.cityEntries.map((e) => e.name)).toEqual(['热门', '云岑', '澜江省'])
     expect(controller.shownChildren.map((c) => c.name)).toEqual(['穗港市'])
+    expect(controller.hotCitiesLoading).toBe(false)
   })
 
   it('shows the error view when the asset cannot be read, and the retry recovers', async () => {
@@ -72,10 +74,12 @@ describe('loadCityList', () => {
     const failing = setUp({ api: { commonHotCity: async () => Promise.reject(new Error('500')) } })
     await failing.controller.loadCityList()
     expect(failing.controller.cityEntries).toHaveLength(2)
+    expect(failing.controller.hotCitiesLoading).toBe(false)
 
     const { controller } = setUp()
     await Promise.all([controller.loadCityList(), controller.loadCityList()])
     expect(controller.cityEntries.map((e) => e.name)).toEqual(['热门', '云岑', '澜江省'])
+    expect(controller.hotCitiesLoading).toBe(false)
   })
 })
 

@@ -46,6 +46,8 @@ export class CityController {
   selectedIndex = 0
   cityEntries: CityModel[] = []
   hotCities: CityModel[] = []
+  /** The hot cities are on their way, to be put in front of the entries. */
+  hotCitiesLoading = false
 
   // A second load (after the location flow) must not get the hot cities of the first put in twice.
   private readonly listLoads = new NewestLoad()
@@ -67,6 +69,7 @@ export class CityController {
 
   async loadCityList(): Promise<void> {
     const ticket = this.listLoads.start()
+    this.hotCitiesLoading = false
     let entries: CityModel[]
     try {
       entries = fillCityList(await this.deps.loadCityJsonText())
@@ -83,10 +86,13 @@ export class CityController {
 
   private async loadHotCities(ticket: number): Promise<void> {
     let reply: CityListResponse
+    this.hotCitiesLoading = true
     try {
       reply = await this.deps.api.commonHotCity()
     } catch {
       return
+    } finally {
+      if (this.listLoads.isCurrent(ticket)) this.hotCitiesLoading = false
     }
     if (!this.listLoads.isCurrent(ticket) || !reply.data) return
     this.hotCities = [...reply.data]

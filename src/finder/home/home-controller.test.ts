@@ -326,6 +326,61 @@ describe('department tabs', () => {
   })
 })
 
+describe('the sections\' loading signs', () => {
+  it('show while their first data are on the way and end with the reply or its failure', async () => {
+    const { controller, home, doctors } = setUp()
+    let done = controller.reloadHome()
+    expect([controller.deptsLoading, controller.doctorsLoading]).toEqual([true, true])
+    doctors.last.resolve(doctorsReply('林岚'))
+    await flush()
+    expect([controller.deptsLoading, controller.doctorsLoading]).toEqual([true, false])
+    home.last.resolve(homeReply([dept(11, '内科')]))
+    await done
+    expect(controller.deptsLoading).toBe(false)
+
+    // A pull-down keeps what shows until its reply: no sign over it.
+    done = controller.reloadHome()
+    expect([controller.deptsLoading, controller.doctorsLoading]).toEqual([false, false])
+    home.last.reject(new Error('timeout'))
+    await done
+
+    // A tab whose rows went shows the sign until its own doctors come, or fail.
+    controller.onDeptTabTap(1)
+    doctors.last.reject(new Error('500'))
+    await flush()
+    expect([controller.doctorsLoading, controller.doctorsFailed]).toEqual([false, true])
+    void controller.loadHomeDoctors()
+    expect(controller.doctorsLoading).toBe(true)
+  })
+
+  it('follow the newest home load: an overtaken one ending first leaves the sign, the newest ends it', async () => {
+    const { controller, home } = setUp()
+    const done = controller.reloadHome()
+    controller.startHomeLoad()
+    home.calls[0].reject(new Error('late failure'))
+    await flush()
+    expect(controller.deptsLoading).toBe(true)
+    home.calls[1].resolve(homeReply([]))
+    await done
+    // The home city without departments shows an empty pager, not a sign that never ends.
+    expect(controller.deptsLoading).toBe(false)
+  })
+
+  it('shows for the home city while a city without departments falls back to it', async () => {
+    const { controller, home } = setUp()
+    globals.currentCityName = '璃山市'
+    globals.currentCityId = 330300
+    void controller.reloadHome()
+    home.last.resolve(homeReply([]))
+    await flush()
+    expect(home.calls).toHaveLength(2)
+    expect(controller.deptsLoading).toBe(true)
+    home.last.resolve(homeReply([dept(11, '内科')]))
+    await flush()
+    expect(controller.deptsLoading).toBe(false)
+  })
+})
+
 describe('a failed doctor load', () => {
   it('shows in the section without rows of another tab; its retry loads them; a late failure of an earlier tab shows nothing', async () => {
     const { controller, home, doctors } = setUp()

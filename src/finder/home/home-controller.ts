@@ -63,6 +63,8 @@ export class HomeController {
   readonly doctors: PagedList<DoctorModel, DoctorListResponse>
   /** The last doctor load failed: the doctors' section shows it with its retry. */
   doctorsFailed = false
+  /** The newest load of the home data has not ended yet. */
+  homeLoading = false
   homeAds: HomeAdModel[] = []
   /** "综合" and one tab per department, without badges. */
   deptTabs: TabItem[] = [{ text: '综合' }]
@@ -164,9 +166,23 @@ export class HomeController {
     // The doctors of "综合" need nothing of the home reply: they go out beside it.
     const doctorsAlongside = this.selectedTab === 0
     if (doctorsAlongside) this.doctorsLoad = this.loadHomeDoctors()
-    const load = this.fetchHome(this.homeLoads.start(), doctorsAlongside)
+    const ticket = this.homeLoads.start()
+    this.homeLoading = true
+    const load = this.fetchHome(ticket, doctorsAlongside).finally(() => {
+      if (this.homeLoads.isCurrent(ticket)) this.homeLoading = false
+    })
     this.latestHomeLoad = load
     return load
+  }
+
+  /** The departments' first data are on the way: nothing shows in their place yet. */
+  get deptsLoading(): boolean {
+    return this.homeLoading && this.homeDepts.length === 0
+  }
+
+  /** The doctors of the chosen tab are on the way and no rows show. */
+  get doctorsLoading(): boolean {
+    return this.doctors.refreshController.refreshing && this.doctors.items.length === 0
   }
 
   private async fetchHome(ticket: number, doctorsAlongside: boolean): Promise<LoadOutcome> {
