@@ -30,7 +30,7 @@ async function fillAddForm(page: Page, host: DevHost): Promise<void> {
   await listPage(page).getByRole('button', { name: '添加就诊人' }).tap()
   const form = addPage(page)
   await form.getByPlaceholder('请输入姓名').fill('王小明')
-  await form.getByPlaceholder('请输入身份证').fill('11010519491231002X')
+  await typeIdNumber(page, form.getByPlaceholder('请输入身份证'), '11010519491231002X')
   await form.getByPlaceholder('请输入手机号').fill('13800001234')
   await form.getByRole('button', { name: '获取验证码' }).tap()
   await form.getByPlaceholder('请输入验证码').fill(await host.sentCode('13800001234'))
