@@ -12,15 +12,21 @@ interface Box {
 /**
  * What spills out of the boxes inside `root`: each visible text, clipped by the boxes it sits in,
  * must lie inside its box, a box must not grow past its height, and a box that does not scroll
- * sideways with its row must stay on the screen. Answers one line per fault.
+ * sideways with its row must stay on the screen. Only boxes the browser has drawn count: one whose
+ * content it skips off screen (`content-visibility`) stands at its placeholder's size. Answers one
+ * line per fault; a selector with no drawn box is one too.
  */
 async function spills(root: Locator, boxes: Box[]): Promise<string[]> {
   await expect(root.locator(boxes.map((box) => box.selector).join(', ')).filter({ visible: true }).first()).toBeVisible()
   return root.evaluate((element, wanted) => {
     const faults: string[] = []
+    const drawn = (box: Element) =>
+      box.checkVisibility({ contentVisibilityAuto: true }) &&
+      ![...box.querySelectorAll('*')].some((inner) => inner.checkVisibility() && !inner.checkVisibility({ contentVisibilityAuto: true }))
     for (const { selector, maxHeight } of wanted) {
-      for (const box of element.querySelectorAll(selector)) {
-        if (!box.checkVisibility()) continue
+      const shown = [...element.querySelectorAll(selector)].filter(drawn)
+      if (shown.length === 0) faults.push(`no drawn ${selector}`)
+      for (const box of shown) {
         const frame = box.getBoundingClientRect()
         // What shows of the box once the boxes around it have clipped it (a carousel's other pages, a row scrolled sideways).
         let [left, right] = [frame.left, frame.right]
