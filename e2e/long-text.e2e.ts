@@ -147,6 +147,9 @@ test('the headers of a hospital and its doctor keep long names, titles and tags 
   const hospitalHeader = await overPicture(hospital, '.hospital-header__background', '.hospital-header__address')
   expect(hospitalHeader.text).toBeLessThanOrEqual(hospitalHeader.picture)
   expect(await spills(hospital, [{ selector: '.hospital-header__tags', maxHeight: 18 }, { selector: '.hospital-header__tag' }])).toEqual([])
+  // The tags hold no blank: one chip, as wide as the header, ending in its own ellipsis.
+  await expect(hospital.locator('.hospital-header__tag')).toHaveCount(1)
+  expect(await unreadable(hospital, [{ selector: '.hospital-header__tag', min: 100 }])).toEqual([])
 
   await hospital.locator('.doctor-card').first().tap()
   const doctor = routePage(page, '/doctor_detail_qz').last()
