@@ -227,7 +227,8 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 0, facultyId: null, page: 1, pageSize: 10, hosId: 1001 })
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('hospital-detail.png') })
-  // A card's second line shows its three blanks.
+  // The tabs and the more-button are 47 high; a card's second line shows its three blanks.
+  for (const part of [tabs.first(), shown.getByRole('button', { name: '全部' })]) expect((await part.boundingBox())?.height).toBeCloseTo(47, 0)
   expect(await shown.locator('.doctor-card__site').first().innerText()).toBe('云岑市第一人民医院   心内科')
 
   // A department tab: its doctors, the heading names it, the header has gone and the side index shows.
