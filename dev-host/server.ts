@@ -15,7 +15,7 @@ import { checkContract, requestTokens } from './contract'
 import { installer, picture, reverseGeocode, sitePage, weatherInfo, type Answer } from './outside'
 import { DevHostState, type DevHostOptions, type FaultKind, type LogEntry } from './state'
 import { createTestControls, isFaultRequest, type TestControls } from './test-control'
-import { isVariant, reshape, type Variant } from './variant'
+import { isPlain, isVariant, reshape, type Variant } from './variant'
 
 export { createTestControls, type TestControls, type FaultRequest } from './test-control'
 export type { DevHostState, LogEntry, DevHostOptions } from './state'
@@ -148,7 +148,7 @@ function apiAnswer(state: DevHostState, req: IncomingMessage, path: string, raw:
 
 /** A JSON answer with the variant applied to its body. */
 function reshaped(answer: Answer, variant: Variant): Answer {
-  if (!variant.longText && variant.ids === null) return answer
+  if (isPlain(variant)) return answer
   if (answer.type !== JSON_TYPE || typeof answer.body !== 'string') return answer
   return { ...answer, body: JSON.stringify(reshape(JSON.parse(answer.body) as unknown, variant)) }
 }
@@ -185,7 +185,7 @@ function testAnswer(controls: TestControls, method: string, path: string, params
     case 'GET /codes':
       return json(200, controls.codes())
     case 'POST /variant':
-      if (!isVariant(body)) return json(400, { ok: false, error: 'expected {longText?, ids?}' })
+      if (!isVariant(body)) return json(400, { ok: false, error: 'expected {longText?, manyTags?, ids?}' })
       controls.setVariant(body)
       return done
     case 'POST /version':

@@ -52,6 +52,22 @@ describe('reply variants', () => {
     expect([longPatient.patientId, longPatient.birthday]).toEqual([patient.patientId, patient.birthday])
   })
 
+  it('many tags: every doctor, in lists, records and search hits, has five tags and several sites; other records keep theirs', async () => {
+    host.controls.setVariant({ manyTags: true })
+    const tags = '专家,门诊量高,好评多,经验丰富,耐心细致'
+    const list = (await apiPost(host.url, 'doc/list', { fields: { page: 1, pageSize: 10 } })).json.data as Row[]
+    expect(list.map((doctor) => [doctor.tag, doctor.isMultiple])).toEqual(Array(list.length).fill([tags, 1]))
+    const doctor = (await apiPost(host.url, 'doc/detail', { fields: { doctorId: 5002 } })).json.data as Row
+    expect([doctor.name, doctor.tag, doctor.isMultiple]).toEqual(['苏婉宁', tags, 1])
+    const search = (await apiPost(host.url, 'common/search', { fields: { key: '苏婉宁', type: 2, page: 1, pageSize: 10 } })).json.data as Row
+    expect(JSON.parse(((search.docList as Row[])[0]).content as string)).toMatchObject({ tag: tags, isMultiple: 1 })
+    // A common department has a tag of its own, but no doctor id.
+    const home = (await apiPost(host.url, 'common/home', { query: { city: '云岑市', pageNum: 20 } })).json.data as Row
+    const deptTags = (home.depts as Row[]).map((dept) => dept.tag)
+    expect(deptTags.length).toBeGreaterThan(0)
+    expect(deptTags).not.toContain(tags)
+  })
+
   it.each([
     ['repeated', (rows: Row[]) => rows.map((row) => row.hosId), [1001, 1001, 1003, 1003, 1005, 1005, 1007, 1007]],
     ['missing', (rows: Row[]) => rows.map((row) => 'hosId' in row), Array(8).fill(false)],
@@ -68,7 +84,8 @@ describe('reply variants', () => {
     expect((await post({ longText: 'yes' })).status).toBe(400)
     expect((await post({ ids: 'repeated' })).status).toBe(200)
     expect((await post({ longText: true })).status).toBe(200)
-    expect(host.state.variant).toEqual({ longText: true, ids: 'repeated' })
+    expect((await post({ manyTags: 1 })).status).toBe(400)
+    expect(host.state.variant).toEqual({ longText: true, manyTags: false, ids: 'repeated' })
     expect((await post({ ids: null, longText: false })).status).toBe(200)
     expect((await hospitals()).map((row) => row.hosId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008])
   })

@@ -1,16 +1,26 @@
 // Replies reshaped for tests of what the app draws from odd but well-formed data: texts of 5 000
-// characters and figures of many digits, or lists whose records repeat or lack their ids.
+// characters and figures of many digits, doctors with many tags, or lists whose records repeat or
+// lack their ids.
 
 export type IdShape = 'repeated' | 'missing'
 
 export interface Variant {
   /** Every shown text of the first 20 records of a list about 5 000 characters long, every shown figure 13 digits long. */
   longText: boolean
+  /** Every doctor carries five ordinary tags and works at several sites. */
+  manyTags: boolean
   /** In every list of records, each pair shares the first one's ids, or no record carries them. */
   ids: IdShape | null
 }
 
-export const NO_VARIANT: Variant = { longText: false, ids: null }
+export const NO_VARIANT: Variant = { longText: false, manyTags: false, ids: null }
+
+/** Is the reply as the seed makes it? */
+export function isPlain(variant: Variant): boolean {
+  return !variant.longText && !variant.manyTags && variant.ids === null
+}
+
+const MANY_TAGS = '专家,门诊量高,好评多,经验丰富,耐心细致'
 
 /**
  * The texts the pages show: the care finder's names, titles, tags, addresses and introductions, and
@@ -91,11 +101,14 @@ export function reshape(value: unknown, variant: Variant): unknown {
     else if (typeof item === 'string') out[key] = reshapeText(key, item, variant)
     else out[key] = reshape(item, variant)
   }
+  // A doctor's record: the one kind with both a doctor id and tags of its own.
+  if (variant.manyTags && 'doctorId' in value && 'tag' in value) Object.assign(out, { tag: MANY_TAGS, isMultiple: 1 })
   return out
 }
 
 export function isVariant(value: unknown): value is Partial<Variant> {
   if (!isRecord(value)) return false
-  const { longText: long, ids } = value
-  return (long === undefined || typeof long === 'boolean') && (ids === undefined || ids === null || ids === 'repeated' || ids === 'missing')
+  const { longText: long, manyTags, ids } = value
+  const flag = (item: unknown) => item === undefined || typeof item === 'boolean'
+  return flag(long) && flag(manyTags) && (ids === undefined || ids === null || ids === 'repeated' || ids === 'missing')
 }

@@ -65,9 +65,10 @@ export class DevHost {
   /**
    * Reshapes every later reply until the next reset: `longText` makes each shown text (of the care
    * finder and the account pages alike) about 5 000 characters, ending in an unbroken run of digits,
-   * and each figure 13 digits; `ids` repeats each pair's ids in every list, or drops them.
+   * and each figure 13 digits; `manyTags` gives every doctor five ordinary tags and several sites;
+   * `ids` repeats each pair's ids in every list, or drops them.
    */
-  async variant(variant: { longText?: boolean; ids?: 'repeated' | 'missing' | null }): Promise<void> {
+  async variant(variant: { longText?: boolean; manyTags?: boolean; ids?: 'repeated' | 'missing' | null }): Promise<void> {
     expect((await this.request.post(`${HOST}/__test/variant`, { data: variant })).ok()).toBe(true)
   }
 

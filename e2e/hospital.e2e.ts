@@ -222,7 +222,8 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   expect(await stackPaths(page)).toEqual([ROOT, '/hospital_qz', '/hospital_detail_qz'])
   expect(await analyticsEvents(page, 'hospital_click')).toEqual([{ facName: '', hosName: '云岑市第一人民医院' }])
   expect(await currentHospitalId(page)).toBe(1001)
-  await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
+  // The header's chips are the pieces between blanks: the host's "综合,医保" is one.
+  await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合,医保'])
   await expect(shown.getByText('暂未开通该医院挂号服务，或查看其它医院有号医生')).toBeVisible()
   await expect(shown.getByText('云岑市第一人民医院是一所')).toBeVisible()
   const tabs = shown.getByRole('tab')
@@ -233,6 +234,9 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   expect(await lastBody(host, 'hos/docList')).toMatchObject({ hosFacId: 0, facultyId: null, page: 1, pageSize: 10, hosId: 1001 })
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('hospital-detail.png') })
+  // The tabs and the more-button are 47 high; a card's second line shows its three blanks.
+  for (const part of [tabs.first(), shown.getByRole('button', { name: '全部' })]) expect((await part.boundingBox())?.height).toBeCloseTo(47, 0)
+  expect(await shown.locator('.doctor-card__site').first().innerText()).toBe('云岑市第一人民医院   心内科')
 
   // A department tab: its doctors, the heading names it, the header has gone and the side index shows.
   await shown.getByRole('tab', { name: '心内科' }).tap()
@@ -468,10 +472,10 @@ for (const { from, openFrom } of [
   })
 }
 
-/** The header of the hospital the page was opened with, its map navigation included. */
-async function expectHeaderOfFirstHospital(page: Page, shown: Locator): Promise<void> {
+/** The header of the hospital the page was opened with (its tags as `chips`), its map navigation included. */
+async function expectHeaderOfFirstHospital(page: Page, shown: Locator, chips: string[]): Promise<void> {
   await expect(hospitalName(shown)).toHaveText('云岑市第一人民医院')
-  await expect(shown.locator('.hospital-header__tag')).toHaveText(['综合', '医保'])
+  await expect(shown.locator('.hospital-header__tag')).toHaveText(chips)
   await expect(shown.getByText(/云岑市澜湖区滨河路88号/)).toBeVisible()
   await shown.getByRole('button', { name: '导航' }).tap()
   await page.getByRole('button', { name: '高德地图' }).tap()
@@ -496,7 +500,7 @@ for (const failures of [1, 2]) {
     const intro = await shown.locator('.hospital-header__intro').boundingBox()
     const failure = await shown.getByText('网络不稳定').boundingBox()
     expect(failure!.y).toBeGreaterThan(intro!.y + intro!.height)
-    await expectHeaderOfFirstHospital(page, shown)
+    await expectHeaderOfFirstHospital(page, shown, ['综合,医保'])
     expect(await host.log('hos/detail')).toHaveLength(1)
 
     for (let retry = 1; retry < failures; retry++) {
@@ -535,7 +539,7 @@ test('opened by name with a failed detail, the hospital page keeps its header ov
   await expect(route.getByText('网络不稳定')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('hospital-route-error.png') })
-  await expectHeaderOfFirstHospital(page, route)
+  await expectHeaderOfFirstHospital(page, route, ['综合', '医保'])
   // One retry asks again, once, for the record and the departments.
   await route.getByRole('button', { name: '重新加载' }).tap()
   await expect(route.locator('.hos-dept-doc .doctor-card').first()).toBeVisible()

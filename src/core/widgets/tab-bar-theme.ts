@@ -34,7 +34,7 @@ export interface TabStripLook {
   unselectedLabel: TabTextStyle
   /** Space at each side of every label. */
   labelSpace: number
-  /** Minimum height of the bar and height of the more-button. */
+  /** Minimum height of the bar, its padding included; the tabs and the more-button fill it inside the padding. */
   tabHeight: number
   padding?: Insets
   backgroundColor?: Argb

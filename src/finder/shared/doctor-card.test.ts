@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { DoctorModel } from '@/core/data/doctor-models'
 import DoctorCard from './DoctorCard.vue'
-import { DoctorRowType, doctorCardFigures, doctorHeadingText, practiceSite, type DoctorListRow } from './doctor-card'
+import { DoctorRowType, doctorCardFigures, doctorHeadingParts, practiceSite, type DoctorListRow } from './doctor-card'
 
 function doctor(fields: Partial<DoctorModel> = {}): DoctorModel {
   return new DoctorModel({
@@ -26,12 +26,12 @@ const row = (type: DoctorRowType, fields: Partial<DoctorModel> = {}, text = ''):
 
 describe('doctor card texts', () => {
   it.each([
-    ['an empty heading without department', '', '', '推荐其它医院有号医生'],
-    ['an empty heading under "推荐"', '', '推荐', '推荐其它医院有号医生'],
-    ['an empty heading under a department', '', '内科', '推荐其它医院「内科」有号医生'],
-    ['a heading with its own text', '有号医生', '内科', '有号医生'],
+    ['an empty heading without department', '', '', ['推荐其它医院', '', '有号医生']],
+    ['an empty heading under "推荐"', '', '推荐', ['推荐其它医院', '', '有号医生']],
+    ['an empty heading under a department', '', '内科', ['推荐其它医院「', '内科', '」有号医生']],
+    ['a heading with its own text', '有号医生', '内科', ['', '有号医生', '']],
   ])('%s', (_case, text, deptName, expected) => {
-    expect(doctorHeadingText({ type: DoctorRowType.heading, doctor: null, text }, deptName)).toBe(expected)
+    expect(doctorHeadingParts({ type: DoctorRowType.heading, doctor: null, text }, deptName)).toEqual(expected)
   })
 
   it.each([

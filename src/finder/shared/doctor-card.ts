@@ -23,10 +23,11 @@ export interface DoctorListRow {
   text: string
 }
 
-export function doctorHeadingText(row: DoctorListRow, deptName: string): string {
-  if (row.text !== '') return row.text
-  const dept = deptName !== '' && deptName !== '推荐' ? `「${deptName}」` : ''
-  return `推荐其它医院${dept}有号医生`
+/** A heading row's text in three parts, the middle one the part that may be of any length. */
+export function doctorHeadingParts(row: DoctorListRow, deptName: string): readonly [string, string, string] {
+  if (row.text !== '') return ['', row.text, '']
+  if (deptName === '' || deptName === '推荐') return ['推荐其它医院', '', '有号医生']
+  return ['推荐其它医院「', deptName, '」有号医生']
 }
 
 export interface PracticeSite {
