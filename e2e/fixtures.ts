@@ -6,6 +6,7 @@
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
 //             webView, settled, answerOnce
+//   Clock     holdClock, pastTabStamps (both on a clock installed with page.clock.install() before the start)
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
 //   Booking   afternoonSlot, openReserve, accountOrders
@@ -241,6 +242,33 @@ export function webView(page: Page, title: string): FrameLocator {
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => window.__app?.navigator.settled())
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .tap-shield'))
+}
+
+/**
+ * Stops the app's clock once the screen is at rest: from then on its timers (a toast's end, a page's
+ * closing, a countdown's tick) fire only as the test moves the clock on with `page.clock.runFor`, so
+ * what shows before one of them fires can be read however slowly the test goes; `page.clock.resume()`
+ * lets the clock run again. Nothing slides or fades on a stopped clock: the test moves it on, or
+ * resumes it, before it waits for a page change.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await settled(page)
+  // The clock runs on while this call is on its way, and cannot be stopped at a time it has passed; at
+  // rest, a second more passing changes nothing.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/** How long after the tab frame's start, or a tab's refresh, a choice of "找医生" or "我的" refreshes that tab. */
+const TAB_STAMP_MS = 2000
+
+/**
+ * Moves the app's clock past the tab frame's start stamps, so the next choice of "找医生" or "我的" is
+ * that tab's first one and loads it once, however soon after the start the test makes it.
+ */
+export async function pastTabStamps(page: Page): Promise<void> {
+  // The frame stamps its start as it shows.
+  await expect(tabBar(page)).toBeVisible()
+  await page.clock.fastForward(TAB_STAMP_MS + 1)
 }
 
 /**

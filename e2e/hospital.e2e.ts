@@ -57,6 +57,9 @@ async function openHospital(page: Page, name: string): Promise<Locator> {
   return shown
 }
 
+/** How long the tab strip moves to a newly selected tab. */
+const STRIP_MOVE_MS = 300
+
 async function currentHospitalId(page: Page): Promise<number | null> {
   return page.evaluate(() => (window.__app!.state.globals as { currentHospital: { hosId: number } | null }).currentHospital?.hosId ?? null)
 }
@@ -246,6 +249,8 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
 })
 
 test('the all-tabs window: chips over the dimmed page, a chip chooses its department; back and the dimmed layer close it', async ({ page, host }) => {
+  // The test moves the clock past the strip's move to a chosen tab, during which "全部" only closes the window.
+  await page.clock.install()
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
@@ -264,6 +269,7 @@ test('the all-tabs window: chips over the dimmed page, a chip chooses its depart
   expect((await host.log('hos/docList')).length).toBe(asked + 1)
 
   // The system back closes the window and leaves the page where it is.
+  await page.clock.runFor(STRIP_MOVE_MS)
   await more.tap()
   await expect(chips.filter({ hasText: '妇科' })).toHaveClass(/tab-window__chip--selected/)
   await systemBack(page)
