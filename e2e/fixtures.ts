@@ -2,10 +2,10 @@
 // app. Test files import all of these from here; a helper a second test file needs belongs here too.
 //
 //   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
-//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
+//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode),
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
-//             webView, settled, answerOnce
+//             webView, settled, answerOnce, holdCalls
 //   Clock     holdClock, pastTabStamps (both on a clock installed with page.clock.install() before the start)
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft
@@ -116,11 +116,6 @@ export class DevHost {
       .toBe(true)
     return before
   }
-
-  /** The next call of the path gets its usual answer only after `ms`, so a later call answers first. */
-  async delay(path: string, ms: number): Promise<void> {
-    expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind: 'delay', ms } })).ok()).toBe(true)
-  }
 }
 
 /** Keys the app keeps in the page's localStorage, written before the app starts. */
@@ -163,6 +158,25 @@ export async function answerOnce(page: Page, path: string, json: unknown): Promi
       }),
     { times: 1 },
   )
+}
+
+/**
+ * Holds back the calls of an API path (all of them, or the next `times`) until the function it gives
+ * lets them go on to the host: the test looks at the screen while they are on their way, for as long
+ * as it takes.
+ */
+export async function holdCalls(page: Page, path: string, times?: number): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times },
+  )
+  return release
 }
 
 /** Waits until the app has started and its test seam is there. */
@@ -340,9 +354,11 @@ export interface Point {
 
 /**
  * A finger put down at `from` and moved to `to` in `steps` even moves, through the browser's touch
- * input; the finger stays down until `release`, so a test can look at the screen mid-gesture.
+ * input; the finger stays down until `release`, so a test can look at the screen mid-gesture. It goes
+ * down on the screen at rest: while the screen changes, the tap shield takes every touch.
  */
 export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<{ release: () => Promise<void> }> {
+  await settled(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let step = 1; step <= steps; step++) {
@@ -354,6 +370,8 @@ export async function drag(page: Page, from: Point, to: Point, steps = 8): Promi
 
 /** A finger swipe of 160 px to the left across an element, from near its right edge. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // Where the element stands once its page has come to rest.
+  await settled(page)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const from = { x: box.x + box.width - 40, y: box.y + box.height / 2 }

@@ -9,6 +9,7 @@ import {
   drag,
   expect,
   filterBar,
+  holdClock,
   platformCalls,
   routePage,
   seedStorage,
@@ -212,6 +213,7 @@ test.describe('the list\'s error view', () => {
 })
 
 test('a cell opens the hospital: header, notice, tabs with badges, its doctors and the recommended ones', async ({ page, host }) => {
+  await page.clock.install()
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
@@ -239,9 +241,11 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await expect(shown.locator('.hospital-detail__index').getByRole('button')).toHaveText(['推', '心', '呼', '消', '骨', '妇', '儿', '眼', '皮'])
   await page.screenshot({ path: test.info().outputPath('hospital-detail-tab.png') })
 
-  // The side index: a department without doctors of its own, named in a toast.
+  // The side index: a department without doctors of its own, named in a toast for half a second.
+  await holdClock(page)
   await shown.getByRole('button', { name: '眼科' }).tap()
   await expect(toast(page)).toHaveText('眼科')
+  await page.clock.resume()
   await expect(shown.getByText('暂无该科室信息，请查看其它医院有号医生', { exact: true })).toBeVisible()
   await expect(shown.getByRole('tab', { name: '眼科' })).toHaveAttribute('aria-selected', 'true')
   await expect(shown.getByText('更多优质医生，敬请期待!', { exact: true })).toBeVisible()

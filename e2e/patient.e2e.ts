@@ -1,12 +1,13 @@
 // The patient list with its two-step swipe delete, and the add-patient form with its filters,
 // text-message code, checks and success.
 import type { Page } from '@playwright/test'
-import { ROOT, expect, open, routePage, seedStorage, settled, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
+import { ROOT, expect, holdClock, open, routePage, seedStorage, settled, signIn, stackPaths, swipeLeft, test, toast, waitForApp } from './fixtures'
 
 const listPage = (page: Page) => routePage(page, '/patient_qz')
 const addPage = (page: Page) => routePage(page, '/add_patient_qz')
 
 test.beforeEach(async ({ page, host }) => {
+  await page.clock.install()
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
@@ -32,11 +33,14 @@ test('the list masks numbers and deletes a row only after the confirmation', asy
   await page.screenshot({ path: test.info().outputPath('patients-confirm.png') })
   expect(await host.log('patient/del')).toEqual([])
 
+  // A toast the deletion showed would stay on the held clock.
+  await holdClock(page)
   await confirm.tap()
   await expect(row).toHaveCount(0)
   const [request] = await host.log('patient/del')
   expect(request.rawBody).toMatch(/^\{"patientName":"李明","mobile":"13912345678","patientIdNo":"310101198803072018","patientId":\d+,/)
-  await expect(toast(page)).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await page.clock.resume()
 })
 
 test('adding a patient: filters, code request, checks and the list reloaded', async ({ page, host }) => {
