@@ -262,17 +262,17 @@ export async function settled(page: Page): Promise<void> {
  * Stops the app's clock once the screen is at rest: from then on its timers (a toast's end, a page's
  * closing, a countdown's tick) fire only as the test moves the clock on with `page.clock.runFor`, so
  * what shows before one of them fires can be read however slowly the test goes; `page.clock.resume()`
- * lets the clock run again. Nothing slides or fades on a stopped clock: the test moves it on, or
- * resumes it, before it waits for a page change.
+ * lets the clock run again. Pages and dialogs do not slide or fade on a stopped clock (their
+ * transitions wait for animation frames): the test resumes it before it waits for one to come or go.
  */
 export async function holdClock(page: Page): Promise<void> {
   await settled(page)
-  // The clock runs on while this call is on its way, and cannot be stopped at a time it has passed; at
-  // rest, a second more passing changes nothing.
+  // The clock runs on while this call is on its way and cannot stop at a time it has passed, so it
+  // stops a second ahead: at rest, that second only ends what was ending anyway (an earlier toast).
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 }
 
-/** How long after the tab frame's start, or a tab's refresh, a choice of "找医生" or "我的" refreshes that tab. */
+/** How long after its stamp (the frame's start, later a choice outside this window) a choice of "找医生" or "我的" refreshes that tab. */
 const TAB_STAMP_MS = 2000
 
 /**

@@ -162,7 +162,7 @@ test('login failures: a refusal, a 200 without a token and a transport failure l
   await expect(submit).toBeVisible()
 
   await host.fault('user/login', 'status', 500)
-  // The same words again: the first toast has gone, so these are the third try's.
+  // The same words as the last toast: that one goes first, so these are the third try's.
   await expect(toast(page)).toBeHidden()
   await submit.tap()
   await expect(toast(page)).toHaveText('网络错误，请重新再试')
