@@ -46,7 +46,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `${buildEnv}npx vite build --mode test --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
+      // Each offset builds into its own folder, so a second run may build while the first does.
+      command: `${buildEnv}npx vite build --mode test --logLevel warn --outDir ${outDir} --bypass-lock && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

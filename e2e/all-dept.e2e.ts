@@ -1,7 +1,21 @@
 // All departments: the hot carousel from the home page, the A-Z list with its index bar, the search,
 // and the hand-over to the hospital list.
 import type { Locator, Page } from '@playwright/test'
-import { answerOnce, back, expect, holdReplies, open, routePage, seedStorage, settled, stackPaths, test, toast, waitForApp } from './fixtures'
+import {
+  answerOnce,
+  back,
+  expect,
+  holdCalls,
+  holdClock,
+  open,
+  routePage,
+  seedStorage,
+  settled,
+  stackPaths,
+  test,
+  toast,
+  waitForApp,
+} from './fixtures'
 
 const allDepts = (page: Page) => routePage(page, '/all_dept_qz')
 /** The carousel's department buttons. */
@@ -31,6 +45,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the home page\'s eleven departments turn in two pages over every department in A-Z groups', async ({ page, host }) => {
+  await page.clock.install()
   await openFromHome(page)
   const shown = allDepts(page)
   await expect(hotCells(shown)).toHaveCount(11)
@@ -50,7 +65,8 @@ test('the home page\'s eleven departments turn in two pages over every departmen
   await page.screenshot({ path: test.info().outputPath('all-dept.png') })
 
   // The carousel turns by itself after six seconds and its marker follows.
-  await expect(shown.locator('.hot-depts__marker').nth(1)).toHaveCSS('background-color', 'rgb(1, 168, 130)', { timeout: 9000 })
+  await page.clock.fastForward(6000)
+  await expect(shown.locator('.hot-depts__marker').nth(1)).toHaveCSS('background-color', 'rgb(1, 168, 130)')
 
   // Scrolling the list pins the header of the group at its top.
   await shown.locator('.all-dept__scroller').evaluate((element) => element.scrollTo(0, 400))
@@ -58,10 +74,13 @@ test('the home page\'s eleven departments turn in two pages over every departmen
   await page.screenshot({ path: test.info().outputPath('all-dept-scrolled.png') })
 
   // A touch on the index bar scrolls to that group and shows its letter large for a moment.
+  await holdClock(page)
   await shown.locator('.van-index-bar__sidebar').getByText('S', { exact: true }).tap()
   await expect(shown.locator('.all-dept__hint')).toHaveText('S')
   await expect(shown.locator('.all-dept__pinned')).toHaveText('S')
+  await page.clock.runFor(600)
   await expect(shown.locator('.all-dept__hint')).toHaveCount(0)
+  await page.clock.resume()
 })
 
 test('a search filters by name or initial, shows when nothing matches, and clearing returns to the A-Z list', async ({ page }) => {
@@ -123,9 +142,10 @@ test('while the list loads the spinner shows; a failed load shows the error view
   await page.goto('/')
   await waitForApp(page)
   const shown = allDepts(page)
-  await host.delay('common/deptList', 1500)
+  const release = await holdCalls(page, 'common/deptList', 1)
   await open(page, '/all_dept_qz')
   await expect(shown.getByRole('progressbar')).toBeVisible()
+  release()
   await expect(listed(shown)).toBeVisible()
   await expect(shown.getByRole('progressbar')).toHaveCount(0)
 
@@ -154,7 +174,7 @@ test('the carousel shows while the list loads, after it fails, and over an empty
   await waitForApp(page)
   await expect(page.getByRole('button', { name: '心血管内科', exact: true })).toBeVisible()
   const shown = allDepts(page)
-  const release = await holdReplies(page, 'common/deptList')
+  const release = await holdCalls(page, 'common/deptList')
   await page.getByText('全部科室').tap()
   await expect(shown.getByRole('progressbar')).toBeVisible()
   await expect(hotCells(shown).first()).toBeVisible()

@@ -1,5 +1,5 @@
 // The first start: its first call, the consent screen and its two answers.
-import { expect, refusedBack, seedStorage, settled, stored, test, waitForApp } from './fixtures'
+import { expect, holdCalls, refusedBack, seedStorage, settled, stored, test, waitForApp } from './fixtures'
 
 const DEVICE_FIELDS = ['deviceInfo', 'deviceVendor', 'appVersion']
 
@@ -73,12 +73,7 @@ test('"不同意并退出" stores the refusal and ends the app; the next start a
 })
 
 test('the consent screen is drawn without waiting for the home page it covers', async ({ page, host }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/common/home*', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdCalls(page, 'common/home')
   // No timer fires either: a first build that waited a moment for the home page's data would never come.
   const now = Date.now()
   await page.clock.install({ time: now })

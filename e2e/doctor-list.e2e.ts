@@ -5,6 +5,7 @@ import {
   doctorHeaderName,
   expect,
   filterBar,
+  pastTabStamps,
   platformCalls,
   routePage,
   scrollToEnd,
@@ -31,10 +32,13 @@ async function lastListBody(host: DevHost): Promise<Record<string, unknown>> {
   return calls[calls.length - 1].body as Record<string, unknown>
 }
 
+/** Starts the app and chooses "找医生" for the first time: past the frame's start stamps, so the list loads once. */
 async function openDoctorTab(page: Page): Promise<void> {
+  await page.clock.install()
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
+  await pastTabStamps(page)
   await page.getByRole('tab', { name: '找医生' }).tap()
   await expect(page.locator('.doctor-cell')).toHaveCount(10)
 }

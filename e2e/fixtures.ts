@@ -2,10 +2,11 @@
 // app. Test files import all of these from here; a helper a second test file needs belongs here too.
 //
 //   Set-up    test (its automatic `host` fixture resets the local host before every test), expect,
-//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode, delay),
+//             HOST, DevHost (log, fault, variant, replay, quiet, account, codes, sentCode),
 //             seedStorage, signIn
 //   Stack     ROOT, waitForApp, open, back, systemBack, refusedBack, stackPaths, routePage, webPage,
-//             webView, settled, answerOnce, refuseChunk, holdReplies
+//             webView, settled, answerOnce, refuseChunk, holdCalls
+//   Clock     holdClock, pastTabStamps (both on a clock installed with page.clock.install() before the start)
 //   State     stored, currentUser, registered, platformCalls, analyticsEvents
 //   Screen    tabBar, cityButton, filterBar, doctorHeaderName, toast, scrollToEnd, drag, swipeLeft,
 //             typeIdNumber
@@ -121,11 +122,6 @@ export class DevHost {
       .toBe(true)
     return before
   }
-
-  /** The next call of the path gets its usual answer only after `ms`, so a later call answers first. */
-  async delay(path: string, ms: number): Promise<void> {
-    expect((await this.request.post(`${HOST}/__test/fault`, { data: { path, kind: 'delay', ms } })).ok()).toBe(true)
-  }
 }
 
 /** Keys the app keeps in the page's localStorage, written before the app starts. */
@@ -185,16 +181,21 @@ export async function refuseChunk(page: Page, name: string): Promise<{ retry: Re
 }
 
 /**
- * Holds the replies of an API path from now on: each request waits unsent until the function given
- * back is called, then goes on to the host; so a test can look at the screen while a reply is on its way.
+ * Holds back the calls of an API path (all of them, or the next `times`) until the function it gives
+ * lets them go on to the host: the test looks at the screen while they are on their way, for as long
+ * as it takes.
  */
-export async function holdReplies(page: Page, path: string): Promise<() => void> {
+export async function holdCalls(page: Page, path: string, times?: number): Promise<() => void> {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(`**/${path}`, async (route) => {
-    await held
-    await route.continue()
-  })
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times },
+  )
   return release
 }
 
@@ -278,6 +279,33 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Stops the app's clock once the screen is at rest: from then on its timers (a toast's end, a page's
+ * closing, a countdown's tick) fire only as the test moves the clock on with `page.clock.runFor`, so
+ * what shows before one of them fires can be read however slowly the test goes; `page.clock.resume()`
+ * lets the clock run again. Pages and dialogs do not slide or fade on a stopped clock (their
+ * transitions wait for animation frames): the test resumes it before it waits for one to come or go.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await settled(page)
+  // The clock runs on while this call is on its way and cannot stop at a time it has passed, so it
+  // stops a second ahead: at rest, that second only ends what was ending anyway (an earlier toast).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/** How long after its stamp (the frame's start, later a choice outside this window) a choice of "找医生" or "我的" refreshes that tab. */
+const TAB_STAMP_MS = 2000
+
+/**
+ * Moves the app's clock past the tab frame's start stamps, so the next choice of "找医生" or "我的" is
+ * that tab's first one and loads it once, however soon after the start the test makes it.
+ */
+export async function pastTabStamps(page: Page): Promise<void> {
+  // The frame stamps its start as it shows.
+  await expect(tabBar(page)).toBeVisible()
+  await page.clock.fastForward(TAB_STAMP_MS + 1)
+}
+
+/**
  * The phone's back key where the app must refuse it: resolves once the app has answered the back by
  * putting its history entry back (a back it took would close a page or leave the entry changed).
  */
@@ -346,12 +374,14 @@ export interface Point {
 
 /**
  * A finger put down at `from` and moved to `to` in `steps` even moves, through the browser's touch
- * input; the finger stays down until `release`, so a test can look at the screen mid-gesture.
+ * input; the finger stays down until `release`, so a test can look at the screen mid-gesture. It goes
+ * down on the screen at rest: while the screen changes, the tap shield takes every touch.
  * `rest`: the events carry a finger's own times (a move a frame) and the finger rests at `to` before
  * it lifts, so the lift reads as a stop: moves sent at once read as a flick, and the browser swallows
  * the tap after a flick, which stops its fling.
  */
 export async function drag(page: Page, from: Point, to: Point, steps = 8, { rest = false } = {}): Promise<{ release: () => Promise<void> }> {
+  await settled(page)
   const cdp = await page.context().newCDPSession(page)
   const start = Date.now() / 1000
   const at = (ms: number) => (rest ? { timestamp: start + ms / 1000 } : {})
@@ -365,6 +395,8 @@ export async function drag(page: Page, from: Point, to: Point, steps = 8, { rest
 
 /** A finger swipe of 160 px to the left across an element, from near its right edge. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // Where the element stands once its page has come to rest.
+  await settled(page)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const from = { x: box.x + box.width - 40, y: box.y + box.height / 2 }

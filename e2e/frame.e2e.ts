@@ -5,6 +5,7 @@ import {
   back,
   drag,
   expect,
+  holdClock,
   open,
   platformCalls,
   registered,
@@ -54,17 +55,21 @@ test('on the tab frame a second back within 2 seconds ends the app, a later one 
   await page.clock.install()
   await page.goto('/')
   await waitForApp(page)
-  await page.clock.fastForward(3000)
+  // The presses are as far apart as the clock says, however long the test takes between them.
+  await holdClock(page)
+  await page.clock.runFor(3000)
 
   await systemBack(page)
   await expect(page.getByText('再按一次退出')).toBeVisible()
-  await page.clock.fastForward(2500)
+  await page.clock.runFor(2500)
+  // The first warning has gone; the second back warns anew.
+  await expect(page.getByText('再按一次退出')).toBeHidden()
   await systemBack(page)
   await expect(page.getByText('再按一次退出')).toBeVisible()
   expect(await exits(page)).toBe(0)
   expect(await stackPaths(page)).toEqual([ROOT])
 
-  await page.clock.fastForward(1500)
+  await page.clock.runFor(1500)
   await systemBack(page)
   await expect.poll(() => exits(page)).toBe(1)
 })

@@ -9,7 +9,8 @@ import {
   drag,
   expect,
   filterBar,
-  holdReplies,
+  holdCalls,
+  holdClock,
   open,
   platformCalls,
   routePage,
@@ -58,6 +59,9 @@ async function openHospital(page: Page, name: string): Promise<Locator> {
   await expect(shown.locator('.doctor-card, .doctor-empty').first()).toBeVisible()
   return shown
 }
+
+/** How long the tab strip moves to a newly selected tab. */
+const STRIP_MOVE_MS = 300
 
 async function currentHospitalId(page: Page): Promise<number | null> {
   return page.evaluate(() => (window.__app!.state.globals as { currentHospital: { hosId: number } | null }).currentHospital?.hosId ?? null)
@@ -185,7 +189,7 @@ test.describe('the list\'s error view', () => {
       await page.screenshot({ path: test.info().outputPath(`hospital-list-error-${path.replace('/', '-')}.png`) })
       const asked = (await host.log(path)).length
       // The retry shows the loading view in place of the error view until the reply comes.
-      const release = await holdReplies(page, path)
+      const release = await holdCalls(page, path)
       await list(page).getByRole('button', { name: '重新加载' }).tap()
       await expect(list(page).locator('.view-state--loading').getByRole('progressbar')).toBeVisible()
       await expect(list(page).getByText('网络不稳定')).toHaveCount(0)
@@ -216,6 +220,7 @@ test.describe('the list\'s error view', () => {
 })
 
 test('a cell opens the hospital: header, notice, tabs with badges, its doctors and the recommended ones', async ({ page, host }) => {
+  await page.clock.install()
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
@@ -247,9 +252,11 @@ test('a cell opens the hospital: header, notice, tabs with badges, its doctors a
   await expect(shown.locator('.hospital-detail__index').getByRole('button')).toHaveText(['推', '心', '呼', '消', '骨', '妇', '儿', '眼', '皮'])
   await page.screenshot({ path: test.info().outputPath('hospital-detail-tab.png') })
 
-  // The side index: a department without doctors of its own, named in a toast.
+  // The side index: a department without doctors of its own, named in a toast for half a second.
+  await holdClock(page)
   await shown.getByRole('button', { name: '眼科' }).tap()
   await expect(toast(page)).toHaveText('眼科')
+  await page.clock.resume()
   await expect(shown.getByText('暂无该科室信息，请查看其它医院有号医生', { exact: true })).toBeVisible()
   await expect(shown.getByRole('tab', { name: '眼科' })).toHaveAttribute('aria-selected', 'true')
   await expect(shown.getByText('更多优质医生，敬请期待!', { exact: true })).toBeVisible()
@@ -291,6 +298,8 @@ for (const [kind, status] of [['status', 500], ['code', 401], ['code', 200], ['m
 }
 
 test('the all-tabs window: chips over the dimmed page, a chip chooses its department; back and the dimmed layer close it', async ({ page, host }) => {
+  // The test moves the clock past the strip's move to a chosen tab, during which "全部" only closes the window.
+  await page.clock.install()
   await start(page)
   await openHospitalList(page)
   const shown = await openHospital(page, '云岑市第一人民医院')
@@ -309,6 +318,7 @@ test('the all-tabs window: chips over the dimmed page, a chip chooses its depart
   expect((await host.log('hos/docList')).length).toBe(asked + 1)
 
   // The system back closes the window and leaves the page where it is.
+  await page.clock.runFor(STRIP_MOVE_MS)
   await more.tap()
   await expect(chips.filter({ hasText: '妇科' })).toHaveClass(/tab-window__chip--selected/)
   await systemBack(page)

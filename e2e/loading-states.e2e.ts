@@ -1,17 +1,15 @@
-// Work under way shows: each list below shows its loading state while its slow reply is on the way,
-// and its content once the reply has come.
+// Work under way shows: each list below shows its loading state while its reply is held back, and
+// its content once the reply has come.
 import type { Locator, Page } from '@playwright/test'
-import { expect, open, routePage, seedStorage, settled, test, waitForApp } from './fixtures'
-
-const SLOW_MS = 2500
+import { expect, holdCalls, open, routePage, seedStorage, settled, test, waitForApp } from './fixtures'
 
 interface Case {
   name: string
-  /** The call that answers late. */
+  /** The call whose replies are held back. */
   path: string
-  /** What must be open before the delay is set. */
+  /** What must be open before the replies are held. */
   prepare?: (page: Page) => Promise<void>
-  /** Opens the part after the delay is set; gives the part to look in. */
+  /** Opens the part once the replies are held; gives the part to look in. */
   show: (page: Page) => Promise<Locator>
   /** The loading state shown while the reply is on the way. */
   loading: (shown: Locator) => Locator
@@ -78,20 +76,20 @@ const CASES: Case[] = [
 ]
 
 for (const c of CASES) {
-  test(`${c.name} shows its loading state while it loads`, async ({ page, host }) => {
+  test(`${c.name} shows its loading state while it loads`, async ({ page }) => {
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
     await c.prepare?.(page)
-    // The app asks some of these paths by itself as it starts: the delay is for the call of this part.
-    await host.quiet(c.path)
-    await host.delay(c.path, SLOW_MS)
+    // Every call of the path from now on (the part may ask more than once) waits until the test has looked.
+    const release = await holdCalls(page, c.path)
     const shown = await c.show(page)
     await expect(c.loading(shown)).toBeVisible()
     await settled(page)
     await expect(c.loading(shown)).toBeInViewport({ ratio: 1 })
     await page.screenshot({ path: test.info().outputPath(`loading-${c.path.replace('/', '-')}.png`) })
-    await expect(c.loaded(shown)).toBeVisible({ timeout: SLOW_MS + 5000 })
+    release()
+    await expect(c.loaded(shown)).toBeVisible()
     await expect(c.loading(shown)).toHaveCount(0)
   })
 }

@@ -6,6 +6,8 @@ import {
   back,
   currentUser,
   expect,
+  holdCalls,
+  holdClock,
   open,
   platformCalls,
   routePage,
@@ -67,6 +69,8 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   await login.getByPlaceholder('请输入手机号').fill('139 1234-5678x')
   await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
   await login.getByRole('checkbox').tap()
+  // The countdown under a held clock: 59s a second after the reply, back to the label after 60.
+  await holdClock(page)
   await login.getByRole('button', { name: '获取验证码' }).tap()
   await expect(toast(page)).toHaveText('验证码已发送')
   const [codeRequest] = await host.log('user/code')
@@ -74,9 +78,7 @@ test('code login: request, countdown, stored user, Bearer token and back where t
   expect(codeRequest.body).toMatchObject({ mobile: MOBILE, code: null, platform: 'android', codeType: null })
   expect((codeRequest.body as { ext: string }).ext).toMatch(/^[A-Za-z0-9+/=]{100,}$/)
 
-  // The countdown under a controlled clock: 59s a second after the reply, back to the label after 60.
   const codeButton = login.getByRole('button', { name: /^(获取验证码|\d+s)$/ })
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
   await expect(codeButton).toHaveText('59s')
@@ -126,6 +128,8 @@ test('login checks: agreement first, its own mobile rule and messages, an empty 
   await phone.fill('12012345678')
   await login.getByRole('button', { name: '获取验证码' }).tap()
   await expect(toast(page)).toHaveText('请阅读并同意用户协议与隐私政策')
+  // Gone before the next tap, so the same words that follow are the next tap's own.
+  await expect(toast(page)).toBeHidden()
   await submit.tap()
   await expect(toast(page)).toHaveText('请阅读并同意用户协议与隐私政策')
   await expect(submit).toBeVisible()
@@ -159,6 +163,8 @@ test('login failures: a refusal, a 200 without a token and a transport failure l
   await expect(submit).toBeVisible()
 
   await host.fault('user/login', 'status', 500)
+  // The same words as the last toast: that one goes first, so these are the third try's.
+  await expect(toast(page)).toBeHidden()
   await submit.tap()
   await expect(toast(page)).toHaveText('网络错误，请重新再试')
   await expect(submit).toBeVisible()
@@ -192,12 +198,7 @@ test('a failed code request says so and leaves the button ready; a double tap on
   await expect(codeButton).toBeVisible()
 
   // The requests are held until both taps are in, so the second comes while the first is on its way.
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/api/app/v1/user/code', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdCalls(page, 'user/code')
   await codeButton.tap()
   await codeButton.tap()
   release()

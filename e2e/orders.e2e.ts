@@ -7,7 +7,7 @@ import {
   accountOrders,
   back,
   expect,
-  holdReplies,
+  holdCalls,
   loseAnswer,
   open,
   platformCalls,
@@ -83,7 +83,7 @@ test('a failed list load shows the error view, and its retry the loading view, t
   await host.fault('order/list', 'status', 500)
   await open(page, '/order_qz')
   await expect(listPage(page).getByText('网络不稳定')).toBeVisible()
-  const release = await holdReplies(page, 'order/list')
+  const release = await holdCalls(page, 'order/list')
   await listPage(page).getByRole('button', { name: '重新加载' }).tap()
   await expect(listPage(page).locator('.view-state--loading').getByRole('progressbar')).toBeVisible()
   await expect(listPage(page).getByText('网络不稳定')).toHaveCount(0)

@@ -6,6 +6,7 @@ import {
   ROOT,
   back,
   expect,
+  holdClock,
   loseAnswer,
   open,
   routePage,
@@ -45,6 +46,7 @@ async function deleteRow(page: Page, name: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page, host }) => {
+  await page.clock.install()
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
@@ -70,11 +72,14 @@ test('the list masks numbers and deletes a row only after the confirmation', asy
   await page.screenshot({ path: test.info().outputPath('patients-confirm.png') })
   expect(await host.log('patient/del')).toEqual([])
 
+  // A toast the deletion showed would stay on the held clock.
+  await holdClock(page)
   await confirm.tap()
   await expect(row).toHaveCount(0)
   const [request] = await host.log('patient/del')
   expect(request.rawBody).toMatch(/^\{"patientName":"李明","mobile":"13912345678","patientIdNo":"310101198803072018","patientId":\d+,/)
-  await expect(toast(page)).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await page.clock.resume()
 })
 
 test('a list refused as signed out opens the login; signing in there brings the list without a tap', async ({ page, host }) => {

@@ -11,6 +11,7 @@ import {
   drag,
   expect,
   openReserve,
+  pastTabStamps,
   routePage,
   scrollToEnd,
   seedStorage,
@@ -29,7 +30,9 @@ const profile = (page: Page) => page.locator('.profile-page')
 const cards = (page: Page) => profile(page).locator('.order-card')
 const doctorCells = (page: Page) => profile(page).locator('.profile-doctor')
 
+/** Chooses "我的" for the first time: past the frame's start stamps, so the centre loads once. */
 async function showProfile(page: Page): Promise<void> {
+  await pastTabStamps(page)
   await page.getByRole('tab', { name: '我的' }).tap()
   await expect(profile(page)).toBeVisible()
 }
@@ -40,6 +43,7 @@ async function recommendationCalls(host: DevHost): Promise<LoggedRequest[]> {
 }
 
 test.beforeEach(async ({ page }) => {
+  await page.clock.install()
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
@@ -159,7 +163,8 @@ test('a session the host has ended ends here too: the cards go, the login opens,
   await signIn(page, host)
   await showProfile(page)
   await expect(cards(page)).toHaveCount(2)
-  await page.waitForLoadState('networkidle')
+  // The centre's one load is in, so the pull-down's is the next.
+  expect(await host.quiet('order/profileOrder')).toBe(1)
   expect((await request.delete(`${HOST}/__test/session`, { params: { mobile: '13912345678' } })).ok()).toBe(true)
   await pullDown(page)
   await expect.poll(() => stackPaths(page)).toEqual([ROOT, '/login_qz'])
@@ -172,8 +177,8 @@ test('a session the host has ended ends here too: the cards go, the login opens,
   await expect(cards(page)).toHaveCount(0)
   await expect(doctorCells(page)).toHaveCount(10)
   // Asked again, the centre loads as signed out instead of opening the login again.
+  await host.quiet('doc/list')
   const asked = (await recommendationCalls(host)).length
-  await page.waitForLoadState('networkidle')
   await pullDown(page)
   await expect.poll(async () => (await recommendationCalls(host)).length).toBe(asked + 1)
   await expect(doctorCells(page)).toHaveCount(10)
@@ -185,7 +190,7 @@ test('a failed pull-down shows the error view; "重新加载" loads again', asyn
   await showProfile(page)
   await expect(doctorCells(page)).toHaveCount(10)
   // The start's loads (the weather's reload among them) are over, so the fault meets the pull-down.
-  await page.waitForLoadState('networkidle')
+  await host.quiet('doc/list')
   await host.fault('doc/list', 'status', 500)
   await pullDown(page)
   await expect(profile(page).getByText('网络不稳定')).toBeVisible()

@@ -7,6 +7,7 @@ import {
   accountOrders,
   afternoonSlot,
   expect,
+  holdClock,
   loseAnswer,
   open,
   openReserve,
@@ -38,6 +39,7 @@ async function addPatientFromBooking(page: Page, host: DevHost): Promise<void> {
 }
 
 test.beforeEach(async ({ page, host }) => {
+  await page.clock.install()
   await seedStorage(page, { show_privacy: true })
   await page.goto('/')
   await waitForApp(page)
@@ -74,9 +76,18 @@ test('booking the second patient: exact body, toast, three pages closed and the 
   await reserve.getByPlaceholder('填写相关疾病/症状描述，以便在就诊时医生能提前了解病情~').fill('胸闷两周')
   await page.screenshot({ path: test.info().outputPath('reserve-two-patients.png'), fullPage: true })
 
+  // The pages close a second after the booking; the toast stays two.
+  await holdClock(page)
   await reserve.getByRole('button', { name: '立即预约' }).tap()
   await expect(toast(page)).toHaveText('预约成功，稍后将接收到相关预约信息！')
-  await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+  expect(await stackPaths(page)).toEqual([ROOT, '/about_qz', '/feedback_qz', '/reserve_qz'])
+  await page.clock.runFor(1000)
+  expect(await stackPaths(page)).toEqual([ROOT])
+  // Still shown, not fading out.
+  await expect(toast(page)).toHaveClass(/app-toast--shown/)
+  await page.clock.runFor(1000)
+  await expect(toast(page)).toBeHidden()
+  await page.clock.resume()
   const [booking] = await host.log('order/create')
   const schedule = slot.schedule as { facId: number; hosData: { hosId: number } }
   const doctor = slot.doctor as { doctorId: number; grade: string }
@@ -88,8 +99,6 @@ test('booking the second patient: exact body, toast, three pages closed and the 
         `"facId":${schedule.facId},"hosId":${schedule.hosData.hosId},"pType":1,"cityId":310000,`,
     ),
   ).toBe(true)
-  // The toast stays its 2 seconds after the pages have closed.
-  await expect(toast(page)).toBeVisible()
 })
 
 test('a booking over one page closes two and keeps the root; a refusal shows the reply’s msg', async ({ page, host }) => {

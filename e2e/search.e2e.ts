@@ -1,7 +1,7 @@
 // Search against the local host: hot words and nearby doctors, the hits in four tabs with their
 // matches in red, a hostile hit shown as text, late replies, and the pages the hits open.
 import type { Page } from '@playwright/test'
-import { doctorHeaderName, drag, expect, open, routePage, seedStorage, settled, stackPaths, test, waitForApp } from './fixtures'
+import { doctorHeaderName, drag, expect, holdCalls, open, routePage, seedStorage, settled, stackPaths, test, waitForApp } from './fixtures'
 
 async function startSearch(page: Page): Promise<void> {
   await seedStorage(page, { show_privacy: true })
@@ -102,18 +102,20 @@ test('a hit named with mark-up shows it as text and runs nothing', async ({ page
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 })
 
-test('a late reply of an older keyword leaves the newest results; one after clearing leaves the hot words', async ({ page, host }) => {
+test('a late reply of an older keyword leaves the newest results; one after clearing leaves the hot words', async ({ page }) => {
   await startSearch(page)
   const shown = searchPage(page)
   const diseases = shown.locator('.search-result__disease')
 
-  // The late reply of "胃" lists diseases without "胃炎" in their names (胃溃疡, 脾胃虚弱, ...).
-  await host.delay('common/search', 1500)
+  // The late reply of "胃" lists diseases without "胃炎" in their names (胃溃疡, 脾胃虚弱, ...); it is
+  // let go once the newer results show and everything shown from then on is recorded.
+  const releaseOlder = await holdCalls(page, 'common/search', 1)
   const older = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('胃炎')
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
   const seen = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
+  releaseOlder()
   await older
   await expect(diseases).toHaveText(['胃炎 ', '慢性胃炎 '])
   // A search typed after the late reply came answers after the app has taken that reply in.
@@ -121,12 +123,13 @@ test('a late reply of an older keyword leaves the newest results; one after clea
   await expect(diseases).toHaveText(['慢性胃炎 '])
   expect((await seen()).filter((name) => !name.includes('胃炎'))).toEqual([])
 
-  await host.delay('common/search', 1500)
+  const releaseCleared = await holdCalls(page, 'common/search', 1)
   const cleared = searchReply(page, '胃')
   await field(page).fill('胃')
   await field(page).fill('')
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   const seenCleared = await textsSeen(page, '[data-page="/search_qz"] .search-result__disease')
+  releaseCleared()
   await cleared
   await expect(shown.getByRole('heading', { name: '热门搜索' })).toBeVisible()
   await expect(diseases).toHaveCount(0)

@@ -6,6 +6,8 @@ import {
   ROOT,
   currentUser,
   expect,
+  holdCalls,
+  holdClock,
   loseAnswer,
   open,
   routePage,
@@ -101,7 +103,8 @@ test.describe('account and security', () => {
   test('"确定" of the closing shows it under way, and a second "确定" meanwhile sends nothing', async ({ page, host }) => {
     await startSignedIn(page, host)
     await open(page, '/account_qz')
-    await host.delay('user/logout', 3000)
+    // The closing's calls reach the host once both "确定" taps are in.
+    const release = await holdCalls(page, 'user/logout')
     const entry = account(page).getByRole('button', { name: '注销账号' })
     await expect(entry).not.toHaveAttribute('aria-busy', 'true')
     await entry.tap()
@@ -114,6 +117,7 @@ test.describe('account and security', () => {
     await entry.tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(dialog(page)).toHaveCount(0)
+    release()
     await expect.poll(() => stackPaths(page)).toEqual([ROOT])
     expect(await host.log('user/logout')).toHaveLength(1)
     expect(await currentUser(page)).toEqual({ token: null, mobile: null })
@@ -208,6 +212,7 @@ test.describe('feedback', () => {
   const feedback = (page: Page) => routePage(page, '/feedback_qz')
 
   test.beforeEach(async ({ page }) => {
+    await page.clock.install()
     await seedStorage(page, { show_privacy: true })
     await page.goto('/')
     await waitForApp(page)
@@ -247,12 +252,16 @@ test.describe('feedback', () => {
     await feedback(page).getByPlaceholder('请填写问题描述以便我们提供更好的服务~').fill('挂号页面打不开')
     await settled(page)
     await page.screenshot({ path: test.info().outputPath('feedback.png') })
+    await holdClock(page)
     await feedback(page).getByRole('button', { name: '提交反馈' }).tap()
     await expect(toast(page)).toHaveText('感谢您的反馈')
-    // The button shows its success mark.
+    // The button shows its success mark for a second, then the page closes.
     await expect(feedback(page).getByRole('button', { name: '提交反馈' })).toHaveClass(/loading-button--success/)
+    await page.clock.runFor(999)
     expect(await stackPaths(page)).toEqual([ROOT, '/feedback_qz'])
-    await expect.poll(() => stackPaths(page)).toEqual([ROOT])
+    await page.clock.runFor(1)
+    expect(await stackPaths(page)).toEqual([ROOT])
+    await page.clock.resume()
     const [sent] = await host.log('common/feedback')
     expect(sent.body).toMatchObject({ contact: 'me@example.com', content: '挂号页面打不开' })
   })

@@ -1,7 +1,7 @@
 // The version check at start and after the consent: the update dialog (optional and forced), the
 // installer download with its progress, and the forced jump page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { HOST, ROOT, expect, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
+import { HOST, ROOT, expect, holdClock, platformCalls, refusedBack, seedStorage, settled, stackPaths, stored, test, toast, waitForApp, webPage, webView } from './fixtures'
 
 const INSTALLER = `${HOST}/download/nvapp.apk`
 
@@ -116,14 +116,18 @@ for (const [answer, kind] of [
     await start(page)
     const dialog = updateDialog(page)
     await host.fault('download/nvapp.apk', kind)
+    // The 20 s are the clock's, however long the test takes to see the download begin.
+    await holdClock(page)
     await dialog.getByRole('button', { name: '升级' }).tap()
     await expect.poll(async () => (await host.log('download/nvapp.apk')).map((entry) => entry.reason)).toEqual([kind])
     if (kind === 'stall') await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50')
 
-    await page.clock.fastForward(19_000)
-    await expect(toast(page)).toBeHidden()
-    await page.clock.fastForward(1_000)
+    await page.clock.runFor(19_999)
+    await expect(toast(page)).toHaveCount(0)
+    if (kind === 'stall') await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50')
+    await page.clock.runFor(1)
     await expect(toast(page)).toHaveText('下载失败，请稍后重试')
+    await page.clock.resume()
     await expect(dialog.getByRole('button', { name: '升级' })).toBeVisible()
     await expect(dialog.getByRole('progressbar')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath(`update-${kind}.png`) })
